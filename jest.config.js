@@ -1,0 +1,32 @@
+const passThrough = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native/.*',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'expo-.*',
+  '@react-navigation/.*',
+  '@sentry/react-native',
+  '@sentry/.*',
+  'react-redux',
+  'immer',
+  'nanoid',
+  'twrnc',
+  'react-native-.*',
+  '@react-native-firebase/.*',
+  '@react-native-google-signin/.*',
+  '@reduxjs/toolkit',
+  'redux',
+  'reselect',
+  'lottie-react-native',
+  '@lottiefiles/.*',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.js'],
+  transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
+  testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};

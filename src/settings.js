@@ -1,0 +1,47 @@
+// Build settings, read from the environment when the app is built. Plain CommonJS so that
+// app.config.ts can load it as well as the app.
+
+/**
+ * @typedef {{ backendUrl: string, mediaUrl: string, sentryDsn: string,
+ *   googleWebClientId: string, googleIosClientId: string, contentPreview: boolean }} BuildSettings
+ */
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/**
+ * Loopback hosts may use http for development and tests; every other host must use https.
+ * @param {string} value
+ * @returns {string}
+ */
+function checkBackendUrl(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`ZORVIK_BACKEND_URL is not a valid address: "${value}"`);
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+    return value.replace(/\/+$/, '');
+  }
+  throw new Error(
+    `ZORVIK_BACKEND_URL must use https for "${url.hostname}" (plain http is allowed only for localhost and 127.0.0.1)`,
+  );
+}
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @returns {BuildSettings}
+ */
+function readSettings(env) {
+  const preview = env.ZORVIK_CONTENT_PREVIEW;
+  return {
+    backendUrl: checkBackendUrl(env.ZORVIK_BACKEND_URL || 'http://127.0.0.1:4000'),
+    mediaUrl: (env.ZORVIK_MEDIA_URL || 'http://127.0.0.1:4000/media').replace(/\/+$/, ''),
+    sentryDsn: env.ZORVIK_SENTRY_DSN || '',
+    googleWebClientId: env.ZORVIK_GOOGLE_WEB_CLIENT_ID || '',
+    googleIosClientId: env.ZORVIK_GOOGLE_IOS_CLIENT_ID || '',
+    contentPreview: preview === 'true' || preview === '1',
+  };
+}
+
+module.exports = { checkBackendUrl, readSettings };
