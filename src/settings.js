@@ -29,6 +29,12 @@ function checkBackendUrl(value) {
 }
 
 /**
+ * The media marker stands for a folder address, so it always ends with "/".
+ * @param {string} value
+ */
+const withSlash = (value) => (value.endsWith('/') ? value : `${value}/`);
+
+/**
  * @param {Record<string, string | undefined>} env
  * @returns {BuildSettings}
  */
@@ -36,7 +42,7 @@ function readSettings(env) {
   const preview = env.ZORVIK_CONTENT_PREVIEW;
   return {
     backendUrl: checkBackendUrl(env.ZORVIK_BACKEND_URL || 'http://127.0.0.1:4000'),
-    mediaUrl: (env.ZORVIK_MEDIA_URL || 'http://127.0.0.1:4000/media').replace(/\/+$/, ''),
+    mediaUrl: withSlash(env.ZORVIK_MEDIA_URL || 'http://127.0.0.1:4000/media/'),
     sentryDsn: env.ZORVIK_SENTRY_DSN || '',
     googleWebClientId: env.ZORVIK_GOOGLE_WEB_CLIENT_ID || '',
     googleIosClientId: env.ZORVIK_GOOGLE_IOS_CLIENT_ID || '',

@@ -1,9 +1,54 @@
-import { Text, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { startErrorReporting } from '@/platform/errorReporting';
+import { getFcmToken, notificationListener, requestUserPermission } from '@/services/push';
+import { storeData } from '@/services/storage';
+import { store } from '@/store';
+
+import Main from './Main';
+
+const TOKEN_RETRY_MS = 30000;
+
+startErrorReporting();
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function App() {
+  const [pushToken, setPushToken] = useState<string | null>(null);
+
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => undefined);
+    // Retried until the push service gives a token; there is no limit on the tries.
+    const fetchToken = async () => {
+      const token = await getFcmToken();
+      if (!token) {
+        setTimeout(() => void fetchToken(), TOKEN_RETRY_MS);
+        return;
+      }
+      setPushToken(token);
+      void storeData('fcmToken', token, 'string');
+    };
+    void fetchToken();
+  }, []);
+
+  useEffect(() => {
+    if (!pushToken) return;
+    void (async () => {
+      await requestUserPermission();
+      notificationListener();
+    })();
+  }, [pushToken]);
+
   return (
-    <View testID="app">
-      <Text>Zorvik</Text>
-    </View>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <Main />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }

@@ -1,0 +1,54 @@
+// Builds the web export, starts the backend on a fresh seeded database and a static server, runs
+// the browser journeys, and stops everything it started, also on failure.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, findChromium, freePort, root, serveStatic, startBackend, stopProcess } from './lib.mjs';
+
+const started = [];
+let server;
+const workDir = mkdtempSync(join(tmpdir(), 'zorvik-e2e-'));
+
+function cleanup() {
+  for (const child of started) stopProcess(child);
+  server?.close();
+  rmSync(workDir, { recursive: true, force: true });
+}
+process.on('SIGINT', () => {
+  cleanup();
+  process.exit(130);
+});
+
+try {
+  const chromium = findChromium();
+  const backendPort = await freePort();
+  const webPort = await freePort();
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  if (!process.env.ZORVIK_E2E_SKIP_BUILD) buildWeb(backendUrl);
+  started.push(await startBackend(backendPort, join(workDir, 'e2e.db')));
+  server = await serveStatic(join(root, 'dist'), webPort);
+  const only = process.argv.slice(2);
+  const files = (only.length ? only : readdirSync(join(root, 'e2e/journeys')).filter((f) => f.endsWith('.test.mjs')))
+    .map((f) => join(root, 'e2e/journeys', f.replace(/^.*\//, '')));
+  const code = await new Promise((res) => {
+    const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        ZORVIK_CHROMIUM: chromium,
+        ZORVIK_E2E_WEB: `http://127.0.0.1:${webPort}`,
+        ZORVIK_E2E_BACKEND: backendUrl,
+      },
+    });
+    child.on('exit', (c) => res(c ?? 1));
+  });
+  cleanup();
+  process.exit(code);
+} catch (error) {
+  console.error(error);
+  cleanup();
+  process.exit(1);
+}

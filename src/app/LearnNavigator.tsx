@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Header from '@/components/Header';
+import { getMyCourses } from '@/services/courseSelection';
+import { useAppSelector } from '@/store/hooks';
+
+import Placeholder from './Placeholder';
+import type { LearnStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<LearnStackParamList>();
+
+const DashboardScreen = () => <Placeholder title="Dashboard" />;
+const CourseScreen = () => <Placeholder title="Course" />;
+
+function withHeader(header: React.ReactNode) {
+  return function HeaderInSafeArea() {
+    return (
+      <SafeAreaView edges={['top']} style={{ backgroundColor: '#F3F5F9' }}>
+        <View>{header}</View>
+      </SafeAreaView>
+    );
+  };
+}
+
+export default function LearnNavigator() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<any>();
+  const user = useAppSelector((s) => s.user.user);
+  const localProgress = useAppSelector((s) => s.user.localProgress);
+  const courses = useAppSelector((s) => s.content.courses);
+  const currentScreen = useAppSelector((s) => s.user.currentScreen);
+
+  // The user is a dependency so the list is rebuilt on every sign-in, as the store changes.
+  const inProgress = useMemo(
+    () => (user ? getMyCourses(localProgress, courses) : []),
+    [user, localProgress, courses],
+  );
+
+  const firstId = inProgress[0]?.id;
+  useEffect(() => {
+    if (firstId === undefined) return;
+    if (currentScreen !== 'Dashboard' && currentScreen !== 'LearnCourse') return;
+    navigation.navigate('LearnNavigator', {
+      screen: 'LearnCourse',
+      params: { id: firstId, learnNavigator: true },
+    });
+  }, [firstId, currentScreen, navigation]);
+
+  const hasCourseInProgress = inProgress.length > 0;
+
+  return (
+    <Stack.Navigator screenOptions={{ contentStyle: { backgroundColor: '#F3F5F9' } }}>
+      <Stack.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={{
+          header: withHeader(
+            <Header heading={t('shared.hello')} navigatesCategories canCheckStreak />,
+          ),
+        }}
+      />
+      <Stack.Screen
+        name="LearnCourse"
+        component={CourseScreen}
+        options={{
+          header: withHeader(
+            <Header heading={t('shared.course')} canCheckStreak showArrow={!hasCourseInProgress} />,
+          ),
+        }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,162 @@
+import '@/i18n';
+
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import LoaderSmall from '@/components/LoaderSmall';
+import ModalComponent from '@/components/ModalComponent';
+import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
+import LoginScreen from '@/screens/account/LoginScreen';
+import {
+  askForUser,
+  getCompletedLessons,
+  getUserSkills,
+  setupLocalInProgress,
+  updateUserWithOnboarding,
+} from '@/services/accountService';
+import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
+import { handleSentry } from '@/services/errorReports';
+import { fetchConfig } from '@/services/remoteConfig';
+import { getData } from '@/services/storage';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setUserloader } from '@/store/loaderSlice';
+import { setCurrentScreen } from '@/store/userSlice';
+
+import BottomTabsNavigator from './BottomTabsNavigator';
+import { chooseRouteSet, commonRoutes, routeSets, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const BACKGROUND = '#F3F5F9';
+const BOOST_CHECK_MS = 60000;
+
+const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
+  Home: BottomTabsNavigator,
+  Login: LoginScreen,
+  Lesson: () => null,
+};
+
+const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: BACKGROUND } };
+
+type OnboardingRecord = { goal?: string; categories?: number[]; topics?: number[]; time?: string };
+
+// Boost checks join here once boosts exist.
+function checkBoosts() {}
+
+export default function Main() {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.user.user);
+  const userLoader = useAppSelector((s) => s.loader.userLoader);
+  const contentFetched = useAppSelector((s) => s.loader.contentFetched);
+  const [needsOnboarding, setNeedsOnboarding] = useState(false);
+  const lastRouteName = useRef<string | undefined>(undefined);
+  const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  const userRef = useRef(user);
+  userRef.current = user;
+
+  useEffect(() => {
+    fetchConfig().catch((error: unknown) =>
+      handleSentry({ kind: 'Firebase', name: 'Remote Config', error }),
+    );
+    void askForCachedContent(dispatch);
+
+    const subscription = AppState.addEventListener('change', (next) => {
+      const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
+      lastAppState.current = next;
+      if (!wasAway || next !== 'active') return;
+      void getData('token', 'string').then((token) => {
+        if (token) void askForUser(dispatch);
+      });
+    });
+
+    checkBoosts();
+    const boostTimer = setInterval(checkBoosts, BOOST_CHECK_MS);
+    return () => {
+      subscription.remove();
+      clearInterval(boostTimer);
+      stopCourseListRetry();
+    };
+  }, [dispatch]);
+
+  const setupOnboarding = useCallback(
+    async (current: NonNullable<typeof user>) => {
+      const profile = current.userProfile;
+      if (profile?.categories?.length && profile.topics?.length && profile.learningTime) return;
+      const stored = (await getData('onboarding', 'object')) as OnboardingRecord | null | undefined;
+      if (stored) void updateUserWithOnboarding(current.id, stored, dispatch);
+      else setNeedsOnboarding(true);
+    },
+    [dispatch],
+  );
+
+  const userId = user?.id;
+  useEffect(() => {
+    const current = userRef.current;
+    const hadUser = Boolean(current);
+    void getData('token', 'string').then((token) => {
+      if (!token) return;
+      if (!hadUser) dispatch(setUserloader(true));
+      void askForUser(dispatch);
+    });
+    if (!current) return;
+    void getCompletedLessons(current.id, dispatch);
+    void getUserSkills(current.id, dispatch);
+    void setupOnboarding(current);
+    void setupLocalInProgress(current, dispatch);
+    void setAnalyticsUserId(String(current.id));
+    // The user-id run follows the id only; the record itself changes with every fetch.
+  }, [userId, dispatch, setupOnboarding]);
+
+  const onReady = () => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    lastRouteName.current = name;
+    if (name) dispatch(setCurrentScreen(name));
+  };
+
+  const onStateChange = () => {
+    const route = navigationRef.getCurrentRoute();
+    if (!route) return;
+    const id = (route.params as { id?: unknown } | undefined)?.id;
+    if (route.name !== lastRouteName.current) {
+      dispatch(setCurrentScreen(route.name));
+      void logScreenView({
+        screen_name: route.name,
+        screen_class: route.name,
+        id: id === undefined ? undefined : String(id),
+      });
+    }
+    lastRouteName.current = route.name;
+  };
+
+  if (userLoader || !contentFetched) return <LoaderSmall />;
+
+  const setName = chooseRouteSet(Boolean(user), needsOnboarding);
+  const routes = [...routeSets[setName], ...commonRoutes];
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator
+        key={setName}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: BACKGROUND } }}
+      >
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+      <ModalComponent />
+    </NavigationContainer>
+  );
+}
