@@ -1,0 +1,41 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import content from './contentSlice';
+import dailyQuests from './dailyQuestsSlice';
+import items from './itemsSlice';
+import loader from './loaderSlice';
+import modals from './modalsSlice';
+import notifications, { createNotificationsListener } from './notificationsSlice';
+import user from './userSlice';
+
+export const rootReducer = combineReducers({
+  user,
+  content,
+  notifications,
+  loader,
+  modals,
+  items,
+  dailyQuests,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export function makeStore(preloadedState?: Partial<RootState>) {
+  return configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // Modal details carry whatever record the opener hands over.
+        serializableCheck: {
+          ignoredActions: ['modals/setModalDetails'],
+          ignoredPaths: ['modals.modalDetails'],
+        },
+      }).prepend(createNotificationsListener()),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const store = makeStore();
