@@ -1,0 +1,150 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import Gold from './Gold';
+import StreakOpener from './StreakOpener';
+import SvgComponent from './SvgComponent';
+import { colors } from './theme';
+import tw from './tw';
+import { useShake } from './useShake';
+
+export interface HeaderProps {
+  heading?: string;
+  subheading?: string;
+  isError?: boolean;
+  navigatesCategories?: boolean;
+  showArrow?: boolean;
+  showClose?: boolean;
+  closeLogic?: () => void;
+  showRightSideClose?: boolean;
+  showGold?: boolean;
+  canCheckStreak?: boolean;
+  showSettings?: boolean;
+  customRightIcon?: ReactElement;
+  hideBorder?: boolean;
+}
+
+// Loose on purpose: the header stands in screens of every navigator.
+interface HeaderNavigation {
+  goBack: () => void;
+  navigate: (name: string) => void;
+}
+
+const ICON_SIZE = 24;
+const RIGHT_COLUMN_WIDTH = 70;
+const CATEGORIES_SIZE = 40;
+
+export default function Header({
+  heading,
+  subheading,
+  isError,
+  navigatesCategories,
+  showArrow,
+  showClose,
+  closeLogic,
+  showRightSideClose,
+  showGold,
+  canCheckStreak,
+  showSettings,
+  customRightIcon,
+  hideBorder,
+}: HeaderProps) {
+  const navigation = useNavigation<HeaderNavigation>();
+  const [width, setWidth] = useState<number | null>(null);
+  const offset = useShake(isError);
+
+  const close = () => (closeLogic ? closeLogic() : navigation.goBack());
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const middleWidth = width === null ? undefined : width * 0.8 - RIGHT_COLUMN_WIDTH;
+  const showsError = Boolean(isError && subheading);
+
+  return (
+    <View
+      testID="header"
+      onLayout={onLayout}
+      style={[
+        tw`h-14 w-full flex-row items-center justify-between border border-transparent px-4`,
+        { borderBottomColor: hideBorder ? colors.transparent : colors.gray[200] },
+      ]}
+    >
+      <View testID="headerLeft" style={tw.style('w-[10%]', !showArrow && !showClose && 'mt-3')}>
+        {navigatesCategories && (
+          <Pressable testID="categoryMenu" onPress={() => navigation.navigate('Categories')}>
+            <SvgComponent width={CATEGORIES_SIZE} height={CATEGORIES_SIZE} />
+          </Pressable>
+        )}
+        {showArrow && (
+          <Pressable testID="goBack" onPressOut={() => navigation.goBack()}>
+            <Ionicons name="arrow-back" size={ICON_SIZE} color={colors.blue[500]} />
+          </Pressable>
+        )}
+        {showClose && (
+          <Pressable testID="close" onPressOut={close}>
+            <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
+          </Pressable>
+        )}
+      </View>
+      <View
+        testID="headerMiddle"
+        style={[
+          tw`h-14 items-center justify-center px-4`,
+          middleWidth !== undefined && { width: middleWidth },
+        ]}
+      >
+        {heading ? (
+          <Text
+            style={[
+              tw`text-center text-xl font-bold leading-7 text-gray-700`,
+              middleWidth !== undefined && { maxWidth: middleWidth },
+            ]}
+          >
+            {heading}
+          </Text>
+        ) : null}
+        {subheading ? (
+          <Animated.View
+            testID="subheadingShake"
+            style={showsError ? { transform: [{ translateX: offset }] } : undefined}
+          >
+            <Text
+              testID="headerSubheading"
+              style={tw.style(
+                'text-center text-lg leading-7',
+                showsError ? 'text-coral-500' : 'text-gray-400',
+              )}
+            >
+              {subheading}
+            </Text>
+          </Animated.View>
+        ) : null}
+      </View>
+      <View
+        testID="headerRight"
+        style={[
+          tw`flex-row items-center justify-end`,
+          { width: RIGHT_COLUMN_WIDTH, marginLeft: -35 },
+        ]}
+      >
+        {showGold && (
+          <View style={tw`mr-1`}>
+            <Gold />
+          </View>
+        )}
+        {canCheckStreak && <StreakOpener />}
+        {showRightSideClose && (
+          <Pressable testID="rightSideClose" onPressOut={close}>
+            <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
+          </Pressable>
+        )}
+        {showSettings && (
+          <Pressable testID="userSettings" onPressOut={() => navigation.navigate('UserSettings')}>
+            <Ionicons name="settings-sharp" size={ICON_SIZE} color={colors.blue[500]} />
+          </Pressable>
+        )}
+        {customRightIcon}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { sendVerifyEmail } from '@/services/accountService';
+import type { RootState } from '@/store';
+import { addNotification } from '@/store/notificationsSlice';
+import type { StoreUser } from '@/store/types';
+import { renderWithProviders } from '@/test/render';
+
+import Notifications from './Notifications';
+import { colors } from './theme';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+
+jest.mock('@/services/accountService', () => ({ sendVerifyEmail: jest.fn() }));
+const mockSendVerifyEmail = jest.mocked(sendVerifyEmail);
+
+const user = {
+  id: 12,
+  email: 'learner@example.com',
+  activatedEmail: false,
+} as unknown as StoreUser;
+const signedIn: Partial<RootState> = {
+  user: { user, localProgress: [], expBoost: false, goldBoost: false, currentScreen: '' },
+};
+
+const banners = () =>
+  screen
+    .queryAllByTestId('notificationBanner')
+    .map((banner) => within(banner).getAllByText(/.+/)[0]?.props.children);
+
+function tap(banner: number) {
+  const button = within(screen.getAllByTestId('notificationBanner')[banner]!).getByTestId('close');
+  fireEvent(button, 'pressIn');
+  fireEvent(button, 'pressOut');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockSendVerifyEmail.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Notifications', () => {
+  it('shows nothing for an empty list', () => {
+    renderWithProviders(<Notifications />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('stacks banners in list order and drops all but the activation notice after 3000 ms', () => {
+    const { store } = renderWithProviders(<Notifications />);
+    act(() => {
+      store.dispatch(addNotification({ type: 'positive', text: 'Saved.' }));
+      store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
+      store.dispatch(addNotification({ type: 'negative', text: 'Failed.' }));
+    });
+    expect(banners()).toEqual(['Saved.', 'Activate your e-mail.', 'Failed.']);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(banners()).toHaveLength(3);
+    act(() => jest.advanceTimersByTime(1));
+    expect(banners()).toEqual(['Activate your e-mail.']);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(banners()).toEqual(['Activate your e-mail.']);
+  });
+
+  it.each([
+    ['positive', 'positive', 'CLOSE', colors.green[500]],
+    ['negative', 'negative', 'CLOSE', colors.red[500]],
+    ['activateEmail', 'positive', 'SEND LINK', colors.green[500]],
+  ] as const)('a %s entry shows a %s banner with %s', (type, sentiment, label, button) => {
+    const { store } = renderWithProviders(<Notifications />);
+    act(() => {
+      store.dispatch(addNotification({ type, text: 'Hello' }));
+    });
+    expect(screen.getByTestId(sentiment)).toHaveTextContent('Hello');
+    expect(screen.getByTestId('close')).toHaveTextContent(label);
+    expect(screen.getByTestId('close').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: button })]),
+    );
+  });
+
+  it('closes a banner with its button before its time is up', () => {
+    const { store } = renderWithProviders(<Notifications />);
+    act(() => {
+      store.dispatch(addNotification({ type: 'negative', text: 'First' }));
+      store.dispatch(addNotification({ type: 'negative', text: 'Second' }));
+    });
+    tap(0);
+    expect(banners()).toEqual(['Second']);
+    expect(mockSendVerifyEmail).not.toHaveBeenCalled();
+  });
+
+  it('sends one activation link, removes the notice and shows the outcome', () => {
+    mockSendVerifyEmail.mockImplementation(async (_id, _email, dispatch) => {
+      dispatch(
+        addNotification({ type: 'positive', text: 'Email with activation link has been sent.' }),
+      );
+    });
+    const { store } = renderWithProviders(<Notifications />, { preloadedState: signedIn });
+    act(() => {
+      store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
+    });
+    act(() => tap(0));
+    expect(mockSendVerifyEmail).toHaveBeenCalledTimes(1);
+    expect(mockSendVerifyEmail).toHaveBeenCalledWith(12, 'learner@example.com', store.dispatch);
+    expect(banners()).toEqual(['Email with activation link has been sent.']);
+  });
+
+  it('removes the activation notice without a request when nobody is signed in', () => {
+    const { store } = renderWithProviders(<Notifications />);
+    act(() => {
+      store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
+    });
+    tap(0);
+    expect(mockSendVerifyEmail).not.toHaveBeenCalled();
+    expect(banners()).toEqual([]);
+  });
+});
