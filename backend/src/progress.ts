@@ -1,0 +1,298 @@
+import type { DB } from './db';
+import { refuse } from './errors';
+import { expGain, goldGain, levelForExp } from './levels';
+import { all, one, run } from './sql';
+import { parseId } from './validate';
+
+export interface ProgressContext {
+  timeZone: string;
+  now: Date;
+}
+
+type ListKind = 'inProgress' | 'finishedLessons' | 'finishedCourses';
+
+interface UserRow {
+  exp: number;
+  gold: number;
+  streak: number;
+  streak_day: string | null;
+  lesson_done_at: string | null;
+}
+
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Calendar day ("YYYY-MM-DD") of a moment in the given time zone. */
+export function dayKey(date: Date, timeZone: string): string {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    // Building a formatter is costly; one per zone is reused.
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(date);
+}
+
+function dayNumber(key: string): number {
+  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
+  return Date.UTC(y, m - 1, d) / 86_400_000;
+}
+
+/** A streak counts while its last day is today or yesterday; after a missed day it shows 0. */
+export function currentStreak(streak: number, streakDay: string | null, today: string): number {
+  if (!streakDay) return 0;
+  return dayNumber(today) - dayNumber(streakDay) <= 1 ? streak : 0;
+}
+
+function list(db: DB, userId: number, kind: ListKind): string[] {
+  return all<{ ref_id: number }>(
+    db,
+    'SELECT ref_id FROM progress_entries WHERE user_id = ? AND kind = ? ORDER BY seq',
+    userId,
+    kind,
+  ).map((r) => String(r.ref_id));
+}
+
+/** Puts the id last, moving it there when it is already listed. */
+function pushLast(db: DB, userId: number, kind: ListKind, refId: number): boolean {
+  const removed = run(
+    db,
+    'DELETE FROM progress_entries WHERE user_id = ? AND kind = ? AND ref_id = ?',
+    userId,
+    kind,
+    refId,
+  ).changes;
+  run(
+    db,
+    'INSERT INTO progress_entries (user_id, kind, ref_id) VALUES (?, ?, ?)',
+    userId,
+    kind,
+    refId,
+  );
+  return removed === 0;
+}
+
+export function completedLessons(db: DB, userId: number) {
+  return all<{ lessonId: string; stars: number }>(
+    db,
+    'SELECT CAST(lesson_id AS TEXT) AS lessonId, stars FROM completed_lessons WHERE user_id = ? ORDER BY lesson_id',
+    userId,
+  );
+}
+
+export function userSkills(db: DB, userId: number) {
+  return all<{ topicId: string; exp: number }>(
+    db,
+    'SELECT CAST(topic_id AS TEXT) AS topicId, exp FROM user_skills WHERE user_id = ? ORDER BY topic_id',
+    userId,
+  ).map((s) => ({ ...s, level: levelForExp(s.exp) }));
+}
+
+function betterThan(db: DB, userId: number, exp: number): number {
+  const r = one<{ below: number; others: number }>(
+    db,
+    `SELECT (SELECT COUNT(*) FROM users WHERE id != ? AND exp < ?) AS below,
+            (SELECT COUNT(*) FROM users WHERE id != ?) AS others`,
+    userId,
+    exp,
+    userId,
+  );
+  if (!r || r.others === 0) return 0;
+  return Math.floor((r.below * 100) / r.others);
+}
+
+export function progressView(db: DB, userId: number, ctx: ProgressContext) {
+  const u = one<UserRow>(
+    db,
+    'SELECT exp, gold, streak, streak_day, lesson_done_at FROM users WHERE id = ?',
+    userId,
+  );
+  if (!u) throw refuse("User Doesn't Exist");
+  return {
+    completedLessons: completedLessons(db, userId),
+    finishedCourses: list(db, userId, 'finishedCourses'),
+    finishedLessons: list(db, userId, 'finishedLessons'),
+    inProgress: list(db, userId, 'inProgress'),
+    level: levelForExp(u.exp),
+    streak: currentStreak(u.streak, u.streak_day, dayKey(ctx.now, ctx.timeZone)),
+    exp: u.exp,
+    gold: u.gold,
+    lessonDoneAt: u.lesson_done_at,
+    betterThan: betterThan(db, userId, u.exp),
+  };
+}
+
+export function startCourse(db: DB, userId: number, courseId: number) {
+  if (!one(db, 'SELECT 1 FROM courses WHERE id = ?', courseId)) throw refuse('Unknown course.');
+  pushLast(db, userId, 'inProgress', courseId);
+}
+
+export interface FinishInput {
+  lessonId: number;
+  stars: number;
+  courseId?: number;
+  topics?: number[] | null;
+  expBoost: boolean;
+  goldBoost: boolean;
+}
+
+/** One finished lesson, and with courseId its course too; the caller runs it in a transaction. */
+export function finishLesson(db: DB, userId: number, input: FinishInput, ctx: ProgressContext) {
+  const { lessonId, stars } = input;
+  if (!Number.isInteger(stars) || stars < 1 || stars > 3) throw refuse('Stars must be 1, 2 or 3.');
+  const lesson = one<{ course_id: number }>(
+    db,
+    'SELECT course_id FROM lessons WHERE id = ?',
+    lessonId,
+  );
+  if (!lesson) throw refuse('Unknown lesson.');
+  if (
+    input.courseId !== undefined &&
+    !one(db, 'SELECT 1 FROM courses WHERE id = ?', input.courseId)
+  ) {
+    throw refuse('Unknown course.');
+  }
+  if (input.courseId !== undefined && lesson.course_id !== input.courseId) {
+    throw refuse('The lesson does not belong to this course.');
+  }
+  const courseTopics = all<{ topic_id: number }>(
+    db,
+    'SELECT topic_id FROM course_topics WHERE course_id = ? ORDER BY position',
+    lesson.course_id,
+  ).map((t) => t.topic_id);
+  let topics = courseTopics;
+  if (input.topics) {
+    topics = [...new Set(input.topics)];
+    for (const t of topics) {
+      if (!Number.isInteger(t) || !one(db, 'SELECT 1 FROM topics WHERE id = ?', t)) {
+        throw refuse('Unknown topic.');
+      }
+    }
+  }
+  const u = one<UserRow>(
+    db,
+    'SELECT exp, gold, streak, streak_day, lesson_done_at FROM users WHERE id = ?',
+    userId,
+  );
+  if (!u) throw refuse("User Doesn't Exist");
+
+  const best = one<{ stars: number }>(
+    db,
+    'SELECT stars FROM completed_lessons WHERE user_id = ? AND lesson_id = ?',
+    userId,
+    lessonId,
+  )?.stars;
+  const gain = expGain(stars, best);
+  if (best === undefined || stars > best) {
+    run(
+      db,
+      `INSERT INTO completed_lessons (user_id, lesson_id, stars) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, lesson_id) DO UPDATE SET stars = excluded.stars`,
+      userId,
+      lessonId,
+      stars,
+    );
+  }
+  pushLast(db, userId, 'finishedLessons', lessonId);
+  const firstCourseFinish =
+    input.courseId !== undefined && pushLast(db, userId, 'finishedCourses', input.courseId);
+
+  // Skills take the plain gain; only the learner's own experience is doubled by the boost.
+  if (gain > 0) {
+    for (const t of topics) {
+      run(
+        db,
+        `INSERT INTO user_skills (user_id, topic_id, exp) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, topic_id) DO UPDATE SET exp = exp + excluded.exp`,
+        userId,
+        t,
+        gain,
+      );
+    }
+  }
+
+  const today = dayKey(ctx.now, ctx.timeZone);
+  let streak = 1;
+  if (u.streak_day === today) streak = Math.max(u.streak, 1);
+  else if (u.streak_day && dayNumber(today) - dayNumber(u.streak_day) === 1) streak = u.streak + 1;
+
+  run(
+    db,
+    'UPDATE users SET exp = exp + ?, gold = gold + ?, streak = ?, streak_day = ?, lesson_done_at = ? WHERE id = ?',
+    gain * (input.expBoost ? 2 : 1),
+    goldGain(stars, best === undefined, firstCourseFinish, input.goldBoost),
+    streak,
+    today,
+    ctx.now.toISOString(),
+    userId,
+  );
+}
+
+function parseStars(text: string): number {
+  if (!/^\d{1,2}$/.test(text)) throw refuse('Stars must be 1, 2 or 3.');
+  return Number(text);
+}
+
+export interface UpdateArgs {
+  field?: unknown;
+  fieldValue?: unknown;
+  topics?: unknown;
+  expBoost?: unknown;
+  goldBoost?: unknown;
+}
+
+/** Applies one progress report atomically: a refused report changes nothing. */
+export function updateProgress(db: DB, userId: number, args: UpdateArgs, ctx: ProgressContext) {
+  const value =
+    typeof args.fieldValue === 'string' && args.fieldValue.length <= 64 ? args.fieldValue : null;
+  if (value === null) throw refuse('Invalid progress value.');
+  const parts = value.split(',');
+  let topics: number[] | null = null;
+  if (Array.isArray(args.topics)) {
+    if (args.topics.length > 50 || !args.topics.every((t) => Number.isInteger(t))) {
+      throw refuse('Unknown topic.');
+    }
+    topics = args.topics as number[];
+  }
+  const boosts = { expBoost: args.expBoost === true, goldBoost: args.goldBoost === true };
+
+  db.transaction(() => {
+    switch (args.field) {
+      case 'startCourse':
+        if (parts.length !== 1) throw refuse('Invalid progress value.');
+        startCourse(db, userId, parseId(parts[0], 'course id'));
+        break;
+      case 'finishLesson': {
+        if (parts.length !== 2) throw refuse('Invalid progress value.');
+        const [lesson, stars] = parts as [string, string];
+        finishLesson(
+          db,
+          userId,
+          { lessonId: parseId(lesson, 'lesson id'), stars: parseStars(stars), topics, ...boosts },
+          ctx,
+        );
+        break;
+      }
+      case 'finishCourse': {
+        if (parts.length !== 3) throw refuse('Invalid progress value.');
+        const [course, lesson, stars] = parts as [string, string, string];
+        const courseId = parseId(course, 'course id');
+        const lessonId = parseId(lesson, 'lesson id');
+        finishLesson(
+          db,
+          userId,
+          { lessonId, courseId, stars: parseStars(stars), topics, ...boosts },
+          ctx,
+        );
+        break;
+      }
+      default:
+        throw refuse('Unknown progress field.');
+    }
+  })();
+  return progressView(db, userId, ctx);
+}

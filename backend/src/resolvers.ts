@@ -1,0 +1,37 @@
+import { accountResolvers } from './accounts';
+import { contentResolvers } from './content';
+import { authorize, progressContext, type Args, type Context } from './context';
+import { completedLessons, updateProgress, userSkills } from './progress';
+import { shopResolvers } from './shop';
+
+const progressResolvers = {
+  Query: {
+    getCompletedLessons(_: unknown, args: Args, ctx: Context) {
+      return completedLessons(ctx.db, authorize(ctx, args.id));
+    },
+    getUserSkills(_: unknown, args: Args, ctx: Context) {
+      return userSkills(ctx.db, authorize(ctx, args.id));
+    },
+  },
+  Mutation: {
+    updateProgress(_: unknown, args: Args, ctx: Context) {
+      const userId = authorize(ctx, args.id);
+      return updateProgress(ctx.db, userId, args, progressContext(ctx));
+    },
+  },
+};
+
+export const resolvers = {
+  Query: {
+    ...accountResolvers.Query,
+    ...progressResolvers.Query,
+    ...contentResolvers.Query,
+    ...shopResolvers.Query,
+  },
+  Mutation: {
+    ...accountResolvers.Mutation,
+    ...progressResolvers.Mutation,
+    ...shopResolvers.Mutation,
+  },
+  Lesson: contentResolvers.Lesson,
+};

@@ -1,0 +1,115 @@
+import { after, before } from 'node:test';
+
+import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+
+export interface GqlResult {
+  status: number;
+  data: Record<string, any> | null;
+  errors?: { message: string; extensions?: any }[];
+}
+
+export class Clock {
+  ms = Date.parse('2025-03-10T12:00:00Z');
+  now = () => new Date(this.ms);
+  advanceHours(h: number) {
+    this.ms += h * 3_600_000;
+  }
+}
+
+export const PROGRESS_FIELDS = `
+  fragment CommonUserProgressFields on UserProgress {
+    completedLessons { lessonId stars } finishedCourses finishedLessons inProgress
+    level streak exp gold lessonDoneAt betterThan
+  }`;
+
+export const USER_FIELDS = `${PROGRESS_FIELDS}
+  fragment CommonUserFields on User {
+    id email activatedEmail
+    userProfile { categories topics learningTime name goal }
+    userProgress { ...CommonUserProgressFields }
+  }`;
+
+export const LOGIN = `mutation login($email: String!, $password: String!, $country: String, $fcmToken: String, $v2: Boolean) {
+  login(email: $email, password: $password, country: $country, fcmToken: $fcmToken, v2: $v2) { token ...CommonUserFields }
+} ${USER_FIELDS}`;
+
+export const REGISTER = `mutation createUser($email: String!, $password: String!, $country: String, $onboarding: String, $fcmToken: String) {
+  createUser(email: $email, password: $password, country: $country, onboarding: $onboarding, fcmToken: $fcmToken) { token ...CommonUserFields }
+} ${USER_FIELDS}`;
+
+export const GET_USER = `query User($id: ID!, $fcmToken: String, $v2: Boolean) {
+  findUserById(id: $id, fcmToken: $fcmToken, v2: $v2) { ...CommonUserFields }
+} ${USER_FIELDS}`;
+
+export const UPDATE_PROGRESS = `mutation updateProgress($id: ID!, $field: String, $fieldValue: String, $token: String, $topics: [Int], $v2: Boolean, $expBoost: Boolean, $goldBoost: Boolean) {
+  updateProgress(id: $id, field: $field, fieldValue: $fieldValue, token: $token, topics: $topics, v2: $v2, expBoost: $expBoost, goldBoost: $goldBoost) { ...CommonUserProgressFields }
+} ${PROGRESS_FIELDS}`;
+
+export const GET_SKILLS = `query User($id: ID!) { getUserSkills(id: $id) { topicId exp level } }`;
+export const GET_MY_ITEMS = `query Items($id: ID!) { getMyItems(id: $id) { id item { id name type } } }`;
+
+/** Starts a server on an ephemeral port with an in-memory database for the current test file. */
+export function testServer(options: ServerOptions = {}) {
+  const ctx = {
+    server: undefined as unknown as RunningServer,
+    clock: new Clock(),
+    outbox: [] as string[],
+  };
+  before(async () => {
+    ctx.server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      timeZone: 'UTC',
+      now: ctx.clock.now,
+      log: (line) => ctx.outbox.push(line),
+      ...options,
+    });
+  });
+  after(() => ctx.server.close());
+  return ctx;
+}
+
+export async function gql(
+  url: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+  token?: string | null,
+): Promise<GqlResult> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token ? `Bearer ${token}` : '' },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await res.json()) as GqlResult;
+  return { ...body, status: res.status };
+}
+
+/** The text the app shows: extensions.exception.response.error of the first error. */
+export function errorText(r: GqlResult): string | undefined {
+  return r.errors?.[0]?.extensions?.exception?.response?.error;
+}
+
+let counter = 0;
+export function uniqueEmail(prefix = 'learner') {
+  return `${prefix}${++counter}.${process.pid}@example.com`;
+}
+
+export const ONBOARDING = JSON.stringify({
+  goal: 'Career Growth',
+  categories: [1, 2],
+  topics: [6, 1],
+  time: '15 minutes',
+});
+
+export async function register(url: string, email = uniqueEmail(), password = 'secret-pass-1') {
+  const r = await gql(url, REGISTER, {
+    email,
+    password,
+    country: null,
+    onboarding: ONBOARDING,
+    fcmToken: null,
+  });
+  const user = r.data?.createUser;
+  if (!user) throw new Error(`register failed: ${JSON.stringify(r.errors)}`);
+  return { id: user.id as string, token: user.token as string, email, password, user };
+}

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { serverAudits } from 'graphql-http';
+
+import { startServer } from '../src/server';
+import { gql, testServer } from './helpers';
+
+const srv = testServer();
+
+describe('GraphQL over HTTP', () => {
+  it('passes every audit of graphql-http', async () => {
+    const failures: string[] = [];
+    for (const audit of serverAudits({ url: () => srv.server.url })) {
+      const result = await audit.fn();
+      // Warnings (SHOULD and MAY) count as failures too: the server meets all of them.
+      if (result.status !== 'ok') failures.push(`${audit.name}: ${result.reason}`);
+    }
+    assert.deepEqual(failures, []);
+  });
+
+  it('answers /health', async () => {
+    const r = await fetch(`${srv.server.baseUrl}/health`);
+    assert.deepEqual(await r.json(), { status: 'ok' });
+  });
+
+  for (const [origin, allowed] of [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['https://evil.example.com', false],
+  ] as const) {
+    it(`${allowed ? 'allows' : 'refuses'} the origin ${origin}`, async () => {
+      const r = await fetch(srv.server.url, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
+      });
+      assert.equal(r.headers.get('access-control-allow-origin'), allowed ? origin : null);
+    });
+  }
+});
+
+describe('database file', () => {
+  it('is created, migrated and seeded once, and keeps its data across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-'));
+    const dbPath = path.join(dir, 'nested', 'zorvik.db');
+    try {
+      const first = await startServer({ port: 0, dbPath, log: () => {} });
+      const created = await gql(
+        first.url,
+        'mutation { createUser(email: "keep@example.com", password: "keep-me-123") { id } }',
+      );
+      assert.ok(created.data?.createUser.id);
+      await first.close();
+      const second = await startServer({ port: 0, dbPath, log: () => {} });
+      const migrations = second.db.prepare('SELECT name FROM schema_migrations').all();
+      const courses = second.db.prepare('SELECT COUNT(*) AS n FROM courses').get() as { n: number };
+      const login = await gql(
+        second.url,
+        'mutation { login(email: "keep@example.com", password: "keep-me-123") { id } }',
+      );
+      await second.close();
+      assert.deepEqual(migrations, [{ name: '001_init.sql' }]);
+      assert.equal(courses.n, 13);
+      assert.equal(login.data?.login.id, created.data?.createUser.id);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
