@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Header from '@/components/Header';
+import CourseScreen from '@/screens/learning/CourseScreen';
 import { getMyCourses } from '@/services/courseSelection';
 import { useAppSelector } from '@/store/hooks';
 
@@ -15,7 +16,6 @@ import type { LearnStackParamList } from './routes';
 const Stack = createNativeStackNavigator<LearnStackParamList>();
 
 const DashboardScreen = () => <Placeholder title="Dashboard" />;
-const CourseScreen = () => <Placeholder title="Course" />;
 
 function withHeader(header: React.ReactNode) {
   return function HeaderInSafeArea() {

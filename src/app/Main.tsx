@@ -13,6 +13,7 @@ import LoaderSmall from '@/components/LoaderSmall';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
+import LessonPlaceholderScreen from '@/screens/learning/LessonPlaceholderScreen';
 import {
   askForUser,
   getCompletedLessons,
@@ -41,7 +42,7 @@ const BOOST_CHECK_MS = 60000;
 const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
   Home: BottomTabsNavigator,
   Login: LoginScreen,
-  Lesson: () => null,
+  Lesson: LessonPlaceholderScreen,
 };
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: BACKGROUND } };

@@ -14,7 +14,7 @@ export type LearnStackParamList = {
 export type RouteSetName = 'signedIn' | 'questionnaire' | 'signedOut';
 
 export const routeSets: Record<RouteSetName, readonly (keyof RootStackParamList)[]> = {
-  signedIn: ['Home'],
+  signedIn: ['Home', 'Lesson'],
   questionnaire: [],
   signedOut: ['Login'],
 };

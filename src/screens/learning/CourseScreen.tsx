@@ -1,0 +1,239 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+
+import Heading from '@/components/Heading';
+import Loader from '@/components/Loader';
+import { androidStyles } from '@/components/styles';
+import tw from '@/components/tw';
+import { logEvent } from '@/platform/analytics';
+import { saveLocalInProgress } from '@/services/accountService';
+import { useActivateEmailProcedure } from '@/services/activationGate';
+import { askForCourseContent } from '@/services/contentService';
+import type { Id, ShortLessonRecord } from '@/services/documents/contentTypes';
+import { startCourse } from '@/services/progressService';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { CompletedLesson, StoreUser } from '@/store/types';
+import { setLocalProgress } from '@/store/userSlice';
+
+import LessonCard from './LessonCard';
+
+export interface CourseRouteParams {
+  id: Id;
+  exploreNavigator?: boolean;
+  learnNavigator?: boolean;
+}
+
+export interface CourseScreenProps {
+  route: { params: CourseRouteParams };
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
+  exploreNavigator?: boolean;
+}
+
+export const SCROLL_RETRY_MS = 500;
+export const SCROLL_AGAIN_MS = 100;
+
+const LIST_ROUTES = new Set(['LearnCourse', 'Course']);
+
+const asText = (ids: readonly Id[] | null | undefined) => (ids ?? []).map(String);
+
+export default function CourseScreen({
+  route,
+  navigation,
+  exploreNavigator: exploreProp,
+}: CourseScreenProps) {
+  const courseId = route.params.id;
+  const exploreNavigator = exploreProp ?? route.params.exploreNavigator ?? false;
+  const dispatch = useAppDispatch();
+  const courses = useAppSelector((s) => s.content.courses);
+  const user = useAppSelector((s) => s.user.user);
+  const localProgress = useAppSelector((s) => s.user.localProgress);
+  const currentScreen = useAppSelector((s) => s.user.currentScreen);
+  const courseFetched = useAppSelector((s) => s.loader.courseFetched);
+  const learnLoader = useAppSelector((s) => s.loader.learnLoader);
+  const completedLessonsLoader = useAppSelector((s) => s.loader.completedLessonsLoader);
+  const { validateEmailActivation } = useActivateEmailProcedure();
+
+  const course = useMemo(
+    () => courses.find((c) => String(c.id) === String(courseId)),
+    [courses, courseId],
+  );
+  const progress = user?.userProgress ?? null;
+  const rows = useMemo(
+    () => [...(course?.lessons ?? [])].sort((a, b) => a.lessonNumber - b.lessonNumber),
+    [course],
+  );
+  const rememberedFinished = useRef(asText(progress?.finishedCourses));
+
+  const finishedCount = useMemo(() => {
+    const finished = new Set(asText(progress?.finishedLessons));
+    return (course?.lessons ?? []).filter((l) => finished.has(String(l.id))).length;
+  }, [course, progress]);
+
+  useEffect(() => {
+    void askForCourseContent(courseId, dispatch);
+    if (!course?.lessons) return;
+    const finishedCourses = asText(progress?.finishedCourses);
+    const id = String(courseId);
+    if (
+      exploreNavigator &&
+      finishedCourses.includes(id) &&
+      !rememberedFinished.current.includes(id)
+    ) {
+      navigation.goBack();
+    }
+    rememberedFinished.current = finishedCourses;
+    // Only a new course record or progress record asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [course, progress]);
+
+  const completedLessons = user?.completedLessons;
+  const checkIfDone = useCallback(
+    (lessonId: Id): CompletedLesson | undefined =>
+      completedLessons?.find((entry) => String(entry.lessonId) === String(lessonId)),
+    [completedLessons],
+  );
+
+  const listRef = useRef<FlatList<ShortLessonRecord>>(null);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const againTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A new value draws the screen again, and every draw of the list tries to scroll.
+  const [, setRetries] = useState(0);
+
+  const scrollList = useCallback(() => {
+    clearTimeout(retryTimer.current);
+    const list = listRef.current;
+    if (!list || rows.length === 0) {
+      retryTimer.current = setTimeout(() => setRetries((n) => n + 1), SCROLL_RETRY_MS);
+      return;
+    }
+    const index = rows.findIndex((lesson) => !checkIfDone(lesson.id));
+    if (index < 0) return;
+    list.scrollToIndex({ index, animated: true, viewPosition: 0 });
+  }, [rows, checkIfDone]);
+
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: true });
+      clearTimeout(againTimer.current);
+      againTimer.current = setTimeout(() => {
+        // An index past the last row would make the list throw.
+        if (listRef.current && index < rows.length) {
+          listRef.current.scrollToIndex({ index, animated: true, viewPosition: 0 });
+        }
+      }, SCROLL_AGAIN_MS);
+    },
+    [rows],
+  );
+
+  useEffect(
+    () => () => {
+      clearTimeout(retryTimer.current);
+      clearTimeout(againTimer.current);
+    },
+    [],
+  );
+
+  const showLoader =
+    !courseFetched || !course || rows.length === 0 || learnLoader || completedLessonsLoader;
+  const listShown = !showLoader && LIST_ROUTES.has(currentScreen);
+
+  // Each draw of the list while it is the current route scrolls to the first lesson not done.
+  useEffect(() => {
+    if (listShown) scrollList();
+    else clearTimeout(retryTimer.current);
+  });
+
+  const startLesson = useCallback(
+    (lesson: ShortLessonRecord, learner: StoreUser) => {
+      const params = {
+        courseId: lesson.courseId,
+        id: lesson.id,
+        title: lesson.title,
+        courseTitle: course?.title,
+        courseCategory: course?.category,
+      };
+      void logEvent('startLesson', params);
+      const learnerProgress = learner.userProgress;
+      if (!asText(learnerProgress?.inProgress).includes(String(lesson.courseId))) {
+        void startCourse(learner.id, lesson.courseId, dispatch);
+        void logEvent('startCourse', params);
+      }
+      const finished = learnerProgress?.finishedLessons?.length ?? 0;
+      if (finished === 1) void logEvent('startSecondLesson');
+      else if (finished === 2) void logEvent('startThirdLesson');
+      else if (finished === 4) void logEvent('startFifthLesson');
+      navigation.navigate('Lesson', { id: lesson.id });
+    },
+    [course, dispatch, navigation],
+  );
+
+  const startLessonProgress = useCallback(
+    async (lesson: ShortLessonRecord) => {
+      const courseText = String(lesson.courseId);
+      const next = [...localProgress.filter((id) => String(id) !== courseText), lesson.courseId];
+      dispatch(setLocalProgress(next));
+      if (user) await saveLocalInProgress(user.id, next);
+    },
+    [dispatch, localProgress, user],
+  );
+
+  const handleStartLessonButton = useCallback(
+    async (lesson: ShortLessonRecord) => {
+      await startLessonProgress(lesson);
+      if (!user) return;
+      if (user.activatedEmail) {
+        startLesson(lesson, user);
+      } else {
+        // The gate hands over the fresh record, whose progress may have changed.
+        await validateEmailActivation((fresh) => startLesson(lesson, fresh));
+      }
+    },
+    [startLessonProgress, startLesson, user, validateEmailActivation],
+  );
+
+  const onStart = useCallback(
+    (lesson: ShortLessonRecord) => void handleStartLessonButton(lesson),
+    [handleStartLessonButton],
+  );
+
+  const finishedLessons = progress?.finishedLessons;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ShortLessonRecord>) => (
+      <LessonCard
+        lesson={item}
+        complete={checkIfDone(item.id)}
+        glowing={index === 0 && !asText(finishedLessons).includes(String(item.id))}
+        handleStartLessonButton={onStart}
+      />
+    ),
+    [checkIfDone, finishedLessons, onStart],
+  );
+
+  if (showLoader) return <Loader />;
+
+  const ListHeaderComponent = (
+    <View style={tw`mb-8`}>
+      <Heading
+        heading={course.title}
+        subheading={`${finishedCount} of ${course.lessons?.length ?? 0} lessons`}
+      />
+    </View>
+  );
+
+  return (
+    <View testID="courseScreen" style={[tw`flex-1`, androidStyles.safeArea]}>
+      <FlatList
+        testID="lessonList"
+        ref={listRef}
+        data={rows}
+        keyExtractor={(lesson) => String(lesson.id)}
+        renderItem={renderItem}
+        ListHeaderComponent={ListHeaderComponent}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        style={tw`px-8`}
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
