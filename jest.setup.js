@@ -10,3 +10,10 @@ jest.mock('react-native-device-info', () => ({
   hasNotch: () => false,
   hasDynamicIsland: () => false,
 }));
+// Icons as plain text carrying their props: tests read name and colour, and no font load
+// updates state after a test ends.
+jest.mock('@expo/vector-icons', () => jest.requireActual('./src/components/iconsMock'));
+// The preset's secure store keeps nothing; secrets must read back in tests.
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('./src/platform/secureStoreMock').memorySecureStore(),
+);

@@ -1,0 +1,167 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { colors } from './theme';
+import tw from './tw';
+
+export type ButtonColor = 'red' | 'blue' | 'white' | 'gray' | 'green';
+
+export interface CustomButtonProps {
+  text?: string;
+  handleClick: () => void;
+  color?: ButtonColor | (string & {});
+  withoutIcon?: boolean;
+  textColor?: string;
+  disabled?: boolean;
+  children?: ReactNode;
+  testID?: string;
+  glowing?: boolean;
+}
+
+type BandColors = readonly [string, string, string];
+
+const GREEN_BAND: BandColors = [colors.green[500], '#A5ED5C', colors.green[500]];
+const WHITE_BAND: BandColors = [colors.white, '#E3E6FF', colors.white];
+
+const FACE_HEIGHT = 59;
+const PRESSED_FACE_HEIGHT = 64;
+const DEFAULT_WIDTH = 294;
+const SWEEP_MS = 2000;
+
+export function buttonColors(color: string | undefined): { face: string; shade: string } {
+  switch (color) {
+    case 'red':
+      return { face: colors.red[500], shade: colors.red[600] };
+    case 'blue':
+      return { face: colors.blue[500], shade: colors.blue[600] };
+    case 'white':
+      return { face: colors.white, shade: colors.gray[200] };
+    case 'gray':
+      return { face: colors.gray[200], shade: colors.gray[400] };
+    default:
+      return { face: colors.green[500], shade: colors.green[600] };
+  }
+}
+
+// Red, blue and gray have no band of their own and keep the last one.
+function nextBand(color: string | undefined, current: BandColors): BandColors {
+  if (color === 'white') return WHITE_BAND;
+  if (color === 'red' || color === 'blue' || color === 'gray') return current;
+  return GREEN_BAND;
+}
+
+export default function CustomButton({
+  text,
+  handleClick,
+  color,
+  withoutIcon = false,
+  textColor = colors.white,
+  disabled = false,
+  children,
+  testID,
+  glowing = false,
+}: CustomButtonProps) {
+  const [faceHeight, setFaceHeight] = useState(FACE_HEIGHT);
+  const [width, setWidth] = useState(DEFAULT_WIDTH);
+  const [band, setBand] = useState<BandColors>(() => nextBand(color, GREEN_BAND));
+  const [offset] = useState(() => new Animated.Value(0));
+  const pressing = useRef(false);
+  const isGlowing = useEffectEvent(() => glowing);
+  const { face, shade } = buttonColors(color);
+
+  const firstColor = useRef(true);
+  useEffect(() => {
+    if (firstColor.current) {
+      firstColor.current = false;
+      return;
+    }
+    setBand((current) => nextBand(color, current));
+  }, [color]);
+
+  // Restarted only on first show and on a new width, as the band's travel depends on it.
+  useEffect(() => {
+    if (!isGlowing()) return;
+    offset.setValue(0);
+    const sweep = Animated.loop(
+      Animated.timing(offset, { toValue: 2 * width, duration: SWEEP_MS, useNativeDriver: true }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [width, offset]);
+
+  const onPressIn = () => {
+    if (disabled) return;
+    pressing.current = true;
+    setFaceHeight(PRESSED_FACE_HEIGHT);
+  };
+
+  // Also fires when the finger slides off: that press still counts.
+  const onPressOut = () => {
+    if (disabled || !pressing.current) return;
+    pressing.current = false;
+    handleClick();
+    setFaceHeight(FACE_HEIGHT);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
+
+  return (
+    <View
+      style={[tw`w-full rounded-[15px]`, { height: PRESSED_FACE_HEIGHT, backgroundColor: shade }]}
+    >
+      <Pressable
+        testID={testID}
+        disabled={disabled}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        onLayout={onLayout}
+        style={[
+          tw`w-full rounded-2xl overflow-hidden flex-row items-center justify-center`,
+          { height: faceHeight, backgroundColor: face },
+        ]}
+      >
+        {glowing && (
+          <Animated.View
+            testID={testID ? `${testID}-glow` : 'buttonGlow'}
+            pointerEvents="none"
+            style={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: -width,
+              width,
+              transform: [{ translateX: offset }],
+            }}
+          >
+            <LinearGradient
+              colors={band}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={tw`flex-1`}
+            />
+          </Animated.View>
+        )}
+        {!!text && (
+          <Text style={[tw`font-bold text-base`, { color: textColor }]}>{text.toUpperCase()}</Text>
+        )}
+        {children}
+        {!withoutIcon && (
+          <View
+            testID={testID ? `${testID}-arrow` : undefined}
+            style={[
+              tw`absolute right-4 w-[30px] h-[30px] rounded-full items-center justify-center`,
+              { backgroundColor: shade },
+            ]}
+          >
+            <Ionicons name="arrow-forward" size={20} color={colors.white} />
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}

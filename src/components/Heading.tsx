@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+
+import { colors } from './theme';
+import tw from './tw';
+
+export interface HeadingProps {
+  heading: string;
+  subheading?: string | null;
+  isError?: boolean;
+  showArrow?: boolean;
+  showClose?: boolean;
+}
+
+const SHAKE_STEP_MS = 30;
+const SHAKE_ROUNDS = 5;
+
+export default function Heading({
+  heading,
+  subheading,
+  isError = false,
+  showArrow = false,
+  showClose = false,
+}: HeadingProps) {
+  // Read without the hook so a heading also renders outside a navigator (loaders).
+  const navigation = useContext(NavigationContext);
+  const [offset] = useState(() => new Animated.Value(0));
+  const hasSubheading = !!subheading;
+
+  useEffect(() => {
+    if (!isError || !hasSubheading) return;
+    offset.setValue(0);
+    const step = (toValue: number) =>
+      Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true });
+    const shake = Animated.loop(Animated.sequence([step(-5), step(5), step(0)]), {
+      iterations: SHAKE_ROUNDS,
+    });
+    shake.start();
+    return () => {
+      shake.stop();
+      offset.setValue(0);
+    };
+  }, [isError, hasSubheading, offset]);
+
+  const goBack = () => navigation?.goBack();
+  const icon = showClose ? 'close' : showArrow ? 'arrow-back' : null;
+
+  return (
+    <View style={tw`w-full px-4`}>
+      {icon && (
+        <Pressable
+          testID={showClose ? 'close' : 'goBack'}
+          onPress={goBack}
+          style={tw`absolute top-3 left-0 z-10`}
+        >
+          <Ionicons name={icon} size={24} color={colors.blue[500]} />
+        </Pressable>
+      )}
+      <Text style={tw`text-gray-700 font-bold text-center text-xl`}>{heading}</Text>
+      {hasSubheading &&
+        (isError ? (
+          <Animated.View testID="subheadingShake" style={{ transform: [{ translateX: offset }] }}>
+            <Text style={tw`text-coral-500 text-center text-lg`}>{subheading}</Text>
+          </Animated.View>
+        ) : (
+          <Text style={tw`text-gray-400 text-center text-lg`}>{subheading}</Text>
+        ))}
+    </View>
+  );
+}

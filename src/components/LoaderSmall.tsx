@@ -1,0 +1,26 @@
+import { Text, View } from 'react-native';
+
+import { loaderAnimation } from '@/assets/animations/loaderAnimation';
+
+import LottiePlayer from './LottiePlayer';
+import tw from './tw';
+import { usePandaFact } from './usePandaFact';
+
+export default function LoaderSmall() {
+  const fact = usePandaFact();
+
+  return (
+    <View testID="loaderSmall" style={tw`flex-1 p-8 items-center justify-center`}>
+      <LottiePlayer
+        testID="loaderAnimation"
+        source={loaderAnimation}
+        autoPlay
+        loop
+        style={{ width: 150, height: 150 }}
+      />
+      <Text testID="loaderFact" style={tw`text-lg text-gray-700 text-center`}>
+        {fact}
+      </Text>
+    </View>
+  );
+}

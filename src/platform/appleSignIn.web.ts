@@ -1,0 +1,3 @@
+export async function refreshAppleAuthorizationCode(_user: string): Promise<string | null> {
+  throw new Error('Apple sign-in is not available in the browser');
+}

@@ -1,0 +1,167 @@
+/** @jest-environment node */
+import { gql } from '@apollo/client';
+import { once } from 'node:events';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
+
+import {
+  createGraphqlClient,
+  GraphQLFailure,
+  type GraphqlClient,
+  serverMessage,
+} from './graphqlClient';
+import { removeData, storeData } from './storage';
+
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('@/platform/secureStoreMock').memorySecureStore(),
+);
+
+// The test setup swaps the global fetch for the app runtime's stub; talk to the server with Node's own.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
+const connect = (url: string) => createGraphqlClient(url, { fetch: nodeFetch });
+
+type Seen = { headers: IncomingHttpHeaders; body: { operationName?: string; variables?: unknown } };
+type Reply = { status?: number; body: unknown };
+
+let server: Server;
+let endpoint: string;
+let seen: Seen[] = [];
+let reply: (request: Seen) => Reply = () => ({ body: { data: { ping: 'pong' } } });
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    req.on('end', () => {
+      const request: Seen = { headers: req.headers, body: JSON.parse(text) as Seen['body'] };
+      seen.push(request);
+      const { status = 200, body } = reply(request);
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/graphql`;
+});
+
+afterAll(() => new Promise((r) => server.close(r)));
+
+beforeEach(async () => {
+  seen = [];
+  reply = () => ({ body: { data: { ping: 'pong' } } });
+  await removeData('token');
+});
+
+const pingQuery = gql`
+  query Ping($id: ID!) {
+    ping(id: $id)
+  }
+`;
+const pingMutation = gql`
+  mutation Poke($id: ID!) {
+    poke(id: $id)
+  }
+`;
+const failedWith = async (call: Promise<unknown>) => {
+  try {
+    await call;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+};
+
+describe('requests', () => {
+  it('sends an empty authorization header while no token is stored', async () => {
+    const client = connect(endpoint);
+    await expect(client.query(pingQuery, { id: '1' })).resolves.toEqual({ ping: 'pong' });
+    expect(seen[0]?.headers.authorization).toBe('');
+    expect(seen[0]?.body).toMatchObject({ operationName: 'Ping', variables: { id: '1' } });
+  });
+
+  it('carries a token stored just before the call, and drops it once removed', async () => {
+    const client = connect(endpoint);
+    void storeData('token', 'tok-1', 'string');
+    await client.mutate(pingMutation, { id: '1' });
+    void removeData('token');
+    await client.query(pingQuery, { id: '1' });
+
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', '']);
+  });
+
+  it.each([
+    ['one after the other', async (run: () => Promise<unknown>) => (await run(), await run())],
+    ['side by side', (run: () => Promise<unknown>) => Promise.all([run(), run()])],
+  ])('sends two identical queries to the server %s', async (_, twice) => {
+    const client = connect(endpoint);
+    await twice(() => client.query(pingQuery, { id: '1' }));
+    expect(seen).toHaveLength(2);
+  });
+});
+
+describe('failures', () => {
+  const refusal = {
+    errors: [
+      {
+        message: 'Unauthorized',
+        extensions: { exception: { response: { error: 'Wrong Credentials.' } } },
+      },
+      { message: 'second', extensions: { exception: { response: { error: 'Other' } } } },
+    ],
+    data: null,
+  };
+
+  it.each([
+    ['a query', 200, (c: GraphqlClient) => c.query(pingQuery, { id: '1' })],
+    ['a mutation', 200, (c: GraphqlClient) => c.mutate(pingMutation, { id: '1' })],
+    ['a refusal with an error status', 400, (c: GraphqlClient) => c.query(pingQuery)],
+  ])('gives the server errors of %s and the first one’s message', async (_, status, call) => {
+    reply = () => ({ status, body: refusal });
+    const error = await failedWith(call(connect(endpoint)));
+
+    expect(error).toBeInstanceOf(GraphQLFailure);
+    expect((error as GraphQLFailure).graphQLErrors).toHaveLength(2);
+    expect(serverMessage(error)).toBe('Wrong Credentials.');
+  });
+
+  it('gives an empty error list and no message when the server cannot be reached', async () => {
+    const unreachable = connect('http://127.0.0.1:1/graphql');
+    const error = await failedWith(unreachable.query(pingQuery, { id: '1' }));
+
+    expect(error).toBeInstanceOf(GraphQLFailure);
+    expect((error as GraphQLFailure).graphQLErrors).toEqual([]);
+    expect(serverMessage(error)).toBeUndefined();
+  });
+
+  it('gives an empty error list for an answer that is no GraphQL', async () => {
+    reply = () => ({ status: 502, body: 'Bad gateway' });
+    const error = await failedWith(connect(endpoint).query(pingQuery));
+    expect((error as GraphQLFailure).graphQLErrors).toEqual([]);
+  });
+});
+
+describe('serverMessage', () => {
+  it.each([
+    ['no error list', {}],
+    ['an empty list', { graphQLErrors: [] }],
+    ['no extensions', { graphQLErrors: [{ message: 'x' }] }],
+    ['no response', { graphQLErrors: [{ message: 'x', extensions: { exception: {} } }] }],
+    [
+      'a text that is not a text',
+      { graphQLErrors: [{ message: 'x', extensions: { exception: { response: { error: 3 } } } }] },
+    ],
+    [
+      'an empty text',
+      { graphQLErrors: [{ message: 'x', extensions: { exception: { response: { error: '' } } } }] },
+    ],
+    ['no error at all', undefined],
+  ])('gives nothing for %s', (_, error) => {
+    expect(serverMessage(error)).toBeUndefined();
+  });
+});
+
+it('empties its cache without failing', async () => {
+  await expect(connect(endpoint).resetCache()).resolves.toBeUndefined();
+});

@@ -1,0 +1,60 @@
+import { type KeyValueStore, plainStore, secureStore } from '@/platform/keyValueStore';
+
+const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'appleToken', 'uuid']);
+
+const backendFor = (key: string): KeyValueStore =>
+  SECRET_KEYS.has(key) ? secureStore : plainStore;
+
+// One chain for every key and backend: each operation starts only when the one before it ended,
+// so a read started after a write sees that write.
+let tail: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
+  const run = tail.then(operation).catch(() => fallback);
+  tail = run;
+  return run;
+}
+
+const readText = async (key: string): Promise<string | undefined> =>
+  (await backendFor(key).getItem(key)) ?? undefined;
+
+async function writeText(key: string, text: string | undefined): Promise<void> {
+  if (typeof text !== 'string') return;
+  await backendFor(key).setItem(key, text);
+}
+
+function encode(value: unknown, type?: string): string | undefined {
+  if (type === 'object') return JSON.stringify(value);
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function storeData(key: string, value: unknown, type: 'object'): Promise<void>;
+export function storeData(key: string, value: string, type?: string): Promise<void>;
+export function storeData(key: string, value: unknown, type?: string): Promise<void> {
+  return enqueue(() => writeText(key, encode(value, type)), undefined);
+}
+
+export function getData<T = unknown>(key: string, type: 'object'): Promise<T | undefined>;
+export function getData(key: string, type?: string): Promise<string | undefined>;
+export function getData(key: string, type?: string): Promise<unknown> {
+  return enqueue(async () => {
+    const text = await readText(key);
+    if (text === undefined || type !== 'object') return text;
+    return (JSON.parse(text) as unknown) ?? undefined;
+  }, undefined);
+}
+
+export function removeData(key: string): Promise<void> {
+  return enqueue(() => backendFor(key).removeItem(key), undefined);
+}
+
+/**
+ * Reads a text and writes back what `update` makes of it, with no other storage operation in
+ * between. `update` returning undefined leaves the key as it is.
+ */
+export function updateData(
+  key: string,
+  update: (current: string | undefined) => string | undefined,
+): Promise<void> {
+  return enqueue(async () => writeText(key, update(await readText(key))), undefined);
+}
