@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 
 import { bottomTabsStyles } from '@/components/styles';
 
+import ExploreNavigator from '@/screens/learning/ExploreNavigator';
+
 import LearnNavigator from './LearnNavigator';
 import Placeholder from './Placeholder';
 
@@ -11,11 +13,12 @@ const Tab = createBottomTabNavigator();
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
-const icon =
-  (name: IconName) =>
-  ({ color }: { color: string }) => <Ionicons name={name} size={24} color={color} />;
+function icon(name: IconName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <Ionicons name={name} size={24} color={color} />;
+  };
+}
 
-const ExploreNavigator = () => <Placeholder title="Explore" />;
 const ShopScreen = () => <Placeholder title="Shop" />;
 const UserProfileNavigator = () => <Placeholder title="Profile" />;
 
@@ -26,22 +29,38 @@ export default function BottomTabsNavigator() {
       <Tab.Screen
         name="LearnNavigator"
         component={LearnNavigator}
-        options={{ tabBarLabel: t('bottomTabs.learn'), tabBarIcon: icon('book'), tabBarButtonTestID: 'tabLearn' }}
+        options={{
+          tabBarLabel: t('bottomTabs.learn'),
+          tabBarIcon: icon('book'),
+          tabBarButtonTestID: 'tabLearn',
+        }}
       />
       <Tab.Screen
         name="ExploreNavigator"
         component={ExploreNavigator}
-        options={{ tabBarLabel: t('bottomTabs.explore'), tabBarIcon: icon('search'), tabBarButtonTestID: 'tabExplore' }}
+        options={{
+          tabBarLabel: t('bottomTabs.explore'),
+          tabBarIcon: icon('search'),
+          tabBarButtonTestID: 'tabExplore',
+        }}
       />
       <Tab.Screen
         name="ShopScreen"
         component={ShopScreen}
-        options={{ tabBarLabel: t('bottomTabs.shop'), tabBarIcon: icon('basket'), tabBarButtonTestID: 'tabShop' }}
+        options={{
+          tabBarLabel: t('bottomTabs.shop'),
+          tabBarIcon: icon('basket'),
+          tabBarButtonTestID: 'tabShop',
+        }}
       />
       <Tab.Screen
         name="ProfileNavigator"
         component={UserProfileNavigator}
-        options={{ tabBarLabel: t('bottomTabs.profile'), tabBarIcon: icon('person'), tabBarButtonTestID: 'tabProfile' }}
+        options={{
+          tabBarLabel: t('bottomTabs.profile'),
+          tabBarIcon: icon('person'),
+          tabBarButtonTestID: 'tabProfile',
+        }}
       />
     </Tab.Navigator>
   );

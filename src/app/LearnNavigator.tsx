@@ -7,15 +7,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Header from '@/components/Header';
 import CourseScreen from '@/screens/learning/CourseScreen';
+import DashboardScreen from '@/screens/learning/DashboardScreen';
 import { getMyCourses } from '@/services/courseSelection';
 import { useAppSelector } from '@/store/hooks';
 
-import Placeholder from './Placeholder';
 import type { LearnStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<LearnStackParamList>();
-
-const DashboardScreen = () => <Placeholder title="Dashboard" />;
 
 function withHeader(header: React.ReactNode) {
   return function HeaderInSafeArea() {

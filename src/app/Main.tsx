@@ -60,8 +60,11 @@ export default function Main() {
   const [needsOnboarding, setNeedsOnboarding] = useState(false);
   const lastRouteName = useRef<string | undefined>(undefined);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  // The user-id run needs the user as of its start, without re-running on every user change.
   const userRef = useRef(user);
-  userRef.current = user;
+  useEffect(() => {
+    userRef.current = user;
+  });
 
   useEffect(() => {
     fetchConfig().catch((error: unknown) =>

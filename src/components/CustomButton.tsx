@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from './theme';
+import { immediatePress } from './pressProps';
 import tw from './tw';
 
 export type ButtonColor = 'red' | 'blue' | 'white' | 'gray' | 'green';
@@ -117,6 +118,7 @@ export default function CustomButton({
       <Pressable
         testID={testID}
         disabled={disabled}
+        {...immediatePress}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         onLayout={onLayout}

@@ -7,6 +7,7 @@ import Gold from './Gold';
 import StreakOpener from './StreakOpener';
 import SvgComponent from './SvgComponent';
 import { colors } from './theme';
+import { immediatePress } from './pressProps';
 import tw from './tw';
 import { useShake } from './useShake';
 
@@ -76,12 +77,12 @@ export default function Header({
           </Pressable>
         )}
         {showArrow && (
-          <Pressable testID="goBack" onPressOut={() => navigation.goBack()}>
+          <Pressable testID="goBack" {...immediatePress} onPressOut={() => navigation.goBack()}>
             <Ionicons name="arrow-back" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
         {showClose && (
-          <Pressable testID="close" onPressOut={close}>
+          <Pressable testID="close" {...immediatePress} onPressOut={close}>
             <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
@@ -134,12 +135,16 @@ export default function Header({
         )}
         {canCheckStreak && <StreakOpener />}
         {showRightSideClose && (
-          <Pressable testID="rightSideClose" onPressOut={close}>
+          <Pressable testID="rightSideClose" {...immediatePress} onPressOut={close}>
             <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
         {showSettings && (
-          <Pressable testID="userSettings" onPressOut={() => navigation.navigate('UserSettings')}>
+          <Pressable
+            testID="userSettings"
+            {...immediatePress}
+            onPressOut={() => navigation.navigate('UserSettings')}
+          >
             <Ionicons name="settings-sharp" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}

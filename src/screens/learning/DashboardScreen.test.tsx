@@ -1,0 +1,92 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import type { CourseRecord } from '@/services/documents/contentTypes';
+import type { UserProgress } from '@/store/types';
+import { renderWithProviders } from '@/test/render';
+
+import { courseRecord, storeWith } from './courseTestRecords';
+import DashboardScreen from './DashboardScreen';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn() }));
+
+type Routes = { Dashboard: undefined; LearnCourse: { id: string | number } };
+const Stack = createNativeStackNavigator<Routes>();
+
+function CourseStub({
+  route,
+  navigation,
+}: {
+  route: { params: { id: string | number } };
+  navigation: { goBack(): void };
+}) {
+  return (
+    <Pressable testID="back" onPress={() => navigation.goBack()}>
+      <Text testID="learnCourse">{`course ${route.params.id}`}</Text>
+    </Pressable>
+  );
+}
+
+// The learner picked category 2: course 20 scores highest.
+const catalogue: CourseRecord[] = [courseRecord(10), courseRecord(20, { category: [2] })];
+
+function setup(progress: Partial<UserProgress>, courses = catalogue) {
+  const store = storeWith({ courses, progress, profile: { categories: [2] } });
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Dashboard" component={DashboardScreen} />
+      <Stack.Screen name="LearnCourse" component={CourseStub} />
+    </Stack.Navigator>,
+    { store },
+  );
+  return store;
+}
+
+describe('DashboardScreen', () => {
+  it.each<[string, Partial<UserProgress>]>([
+    ['no finished lesson', { finishedLessons: [] }],
+    ['no finished lesson list', { finishedLessons: undefined }],
+  ])(
+    'takes a learner with %s into the top recommendation, and back shows the dashboard',
+    (_n, progress) => {
+      setup(progress);
+      expect(screen.getByTestId('learnCourse')).toHaveTextContent('course 20');
+      fireEvent.press(screen.getByTestId('back'));
+      expect(screen.getByText("Let's start learning!")).toBeTruthy();
+    },
+  );
+
+  it.each<[string, Partial<UserProgress>, CourseRecord[]]>([
+    ['a learner with a finished lesson', { finishedLessons: ['1001'] }, catalogue],
+    ['a learner without recommendations', { finishedLessons: [] }, []],
+  ])('stays for %s', (_n, progress, courses) => {
+    setup(progress, courses);
+    expect(screen.queryByTestId('learnCourse')).toBeNull();
+    expect(screen.getByTestId('dashboardScreen')).toBeTruthy();
+  });
+
+  it('shows the greeting bubble and the recommended courses, finished ones too', () => {
+    setup({ finishedLessons: ['1001'], finishedCourses: [], inProgress: [] }, [
+      ...catalogue,
+      courseRecord(30, { lessonCount: 0 }),
+    ]);
+    expect(screen.getByText("Let's start learning!")).toBeTruthy();
+    expect(screen.getByText('Pick one of the recommended courses and get going!')).toBeTruthy();
+    expect(screen.getByTestId('coursesListHeading')).toHaveTextContent('Recommended Courses');
+    expect(screen.getAllByTestId(/^courseCard-/).map((c) => c.props.testID)).toEqual([
+      'courseCard-20',
+      'courseCard-10',
+      'courseCard-30',
+    ]);
+  });
+
+  it('opens a course on the Learn stack', () => {
+    setup({ finishedLessons: ['1001'] });
+    const button = screen.getByTestId('courseCardButton-10');
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'pressOut');
+    expect(screen.getByTestId('learnCourse')).toHaveTextContent('course 10');
+  });
+});
