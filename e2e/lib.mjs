@@ -33,7 +33,7 @@ export function findChromium() {
 }
 
 export function buildWeb(backendUrl, extraEnv = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZORVIK_BACKEND_URL: backendUrl, ...extraEnv },

@@ -1,0 +1,60 @@
+// Browser helpers for the journeys: a phone-sized page in Debian's chromium.
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './lib.mjs';
+
+export const webUrl = process.env.ZORVIK_E2E_WEB ?? 'http://127.0.0.1:8081';
+export const backendUrl = process.env.ZORVIK_E2E_BACKEND ?? 'http://127.0.0.1:4000';
+
+export async function launch() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+}
+
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  return { context, page };
+}
+
+export const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
+
+/** Signs in through the login screen and waits for the tabs. */
+export async function signIn(page, email, password) {
+  await page.goto(webUrl);
+  await byId(page, 'emailInput').fill(email);
+  await byId(page, 'passwordInput').fill(password);
+  await byId(page, 'continue').click();
+}
+
+export async function graphql(query, variables = {}, token) {
+  const res = await fetch(`${backendUrl}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  return res.json();
+}
+
+let counter = 0;
+/** A fresh learner on the backend, so journeys do not share progress. */
+export async function createLearner(prefix = 'learner') {
+  counter += 1;
+  const email = `${prefix}.${Date.now()}.${counter}@example.com`;
+  const password = 'learn-1234';
+  const onboarding = JSON.stringify({ goal: 'Grow my career', categories: [1], topics: [1], time: '15 minutes' });
+  const answer = await graphql(
+    'mutation ($email: String!, $password: String!, $onboarding: String) { createUser(email: $email, password: $password, onboarding: $onboarding) { id token } }',
+    { email, password, onboarding },
+  );
+  if (!answer.data?.createUser) throw new Error(`could not create learner: ${JSON.stringify(answer)}`);
+  return { email, password, ...answer.data.createUser };
+}

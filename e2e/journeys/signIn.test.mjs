@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { byId, createLearner, launch, phonePage, signIn, webUrl } from '../browser.mjs';
+
+describe('signing in', () => {
+  let browser;
+  let learner;
+  before(async () => {
+    browser = await launch();
+    learner = await createLearner('signin');
+  });
+  after(async () => browser?.close());
+
+  it('a start with no stored token shows the login screen', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(webUrl);
+    await byId(page, 'emailInput').waitFor();
+    await page.getByText('Log In').first().waitFor();
+    await context.close();
+  });
+
+  it('a wrong password shows "Wrong Credentials." for three seconds', async () => {
+    const { page, context } = await phonePage(browser);
+    await signIn(page, learner.email, 'not-the-password');
+    const banner = page.getByText('Wrong Credentials.');
+    await banner.waitFor();
+    const shownAt = Date.now();
+    await banner.waitFor({ state: 'detached', timeout: 6000 });
+    const shownFor = Date.now() - shownAt;
+    assert.ok(shownFor > 2000 && shownFor < 5000, `banner stayed ${shownFor} ms`);
+    await context.close();
+  });
+
+  it('a too-short password flashes the error and sends nothing', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(webUrl);
+    await byId(page, 'emailInput').waitFor();
+    const sent = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/graphql') && (r.postData() ?? '').includes('login')) sent.push(r);
+    });
+    await byId(page, 'emailInput').fill(learner.email);
+    await byId(page, 'passwordInput').fill('abcd');
+    await byId(page, 'continue').click();
+    const subheading = page.getByText('Enter your login details to access your account');
+    const coral = await subheading.evaluate((el) => getComputedStyle(el).color);
+    assert.equal(coral, 'rgb(255, 126, 107)');
+    await page.waitForTimeout(1200);
+    assert.notEqual(await subheading.evaluate((el) => getComputedStyle(el).color), coral);
+    assert.equal(sent.length, 0);
+    await context.close();
+  });
+
+  it('a right sign-in lands on the tabs and survives a reload', async () => {
+    const { page, context } = await phonePage(browser);
+    await signIn(page, learner.email, learner.password);
+    for (const label of ['Learn', 'Explore', 'Shop', 'Profile']) {
+      await page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true })).first().waitFor();
+    }
+    await page.reload();
+    await byId(page, 'tabProfile').waitFor();
+    assert.equal(await byId(page, 'emailInput').count(), 0);
+    await context.close();
+  });
+
+  it('a start with the backend down and a filled cache opens on the cached content', async () => {
+    const { page, context } = await phonePage(browser);
+    await signIn(page, learner.email, learner.password);
+    await byId(page, 'tabLearn').waitFor();
+    const cached = await page.evaluate(() => localStorage.getItem('courses'));
+    assert.ok(cached && JSON.parse(cached).length > 0, 'courses cached');
+    await page.route('**/graphql', (route) => route.abort());
+    await page.reload();
+    // The gate opens on the cached courses although no server answer arrives.
+    await page.waitForFunction(() => !document.querySelector('[data-testid="loaderSmall"]'), null, {
+      timeout: 15000,
+    });
+    await context.close();
+  });
+});

@@ -1,0 +1,142 @@
+import { dailyQuestTable } from '@/data/dailyQuestTable';
+import type { AppDispatch } from '@/store';
+import { setDailyQuests } from '@/store/dailyQuestsSlice';
+
+import type { DailyQuestsRecord, QuestAction, QuestDefinition } from './dailyQuestTypes';
+import { getData, storeData } from './storage';
+
+const KEY = 'dailyQuests';
+const HOUR_MS = 3600000;
+const DAY_HOURS = 24;
+
+// Each operation reads the whole record, changes it and writes it back across several storage
+// calls; one chain keeps overlapping calls from overwriting each other's changes.
+let tail: Promise<void> = Promise.resolve();
+
+function enqueue(operation: () => Promise<void>): Promise<void> {
+  const run = tail.then(operation).catch(() => undefined);
+  tail = run;
+  return run;
+}
+
+function isRecord(value: unknown): value is DailyQuestsRecord {
+  if (!value || typeof value !== 'object') return false;
+  const r = value as Partial<DailyQuestsRecord>;
+  return Array.isArray(r.quests) && Array.isArray(r.questsDone) && Array.isArray(r.actionsDone);
+}
+
+async function readRecord(): Promise<DailyQuestsRecord | undefined> {
+  const value = await getData<unknown>(KEY, 'object');
+  return isRecord(value) ? value : undefined;
+}
+
+function mirror(record: DailyQuestsRecord, dispatch: AppDispatch) {
+  const { quests, questsDone, actionsDone, prizeClaimed } = record;
+  dispatch(
+    setDailyQuests({ quests, questsDone, actionsDone, prizeClaimed: prizeClaimed === true }),
+  );
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+function needsDraw(record: DailyQuestsRecord | undefined, now: number): boolean {
+  if (!record?.setupDate) return true;
+  const drawnAt = Date.parse(record.setupDate);
+  // A date that does not parse would otherwise keep the day's quests for ever.
+  if (Number.isNaN(drawnAt)) return true;
+  return Math.floor((now - drawnAt) / HOUR_MS) >= DAY_HOURS;
+}
+
+export function drawQuests(): QuestDefinition[] {
+  const count = Math.floor(Math.random() * 2) + 3;
+  const drawn: QuestDefinition[] = [];
+  while (drawn.length < count) {
+    const row = dailyQuestTable[Math.floor(Math.random() * dailyQuestTable.length)];
+    if (row && !drawn.some((q) => q.id === row.id)) drawn.push({ ...row });
+  }
+  return drawn;
+}
+
+export function setupDailyQuests(dispatch: AppDispatch): Promise<void> {
+  return enqueue(async () => {
+    let record = await readRecord();
+    const now = Date.now();
+    if (!record || needsDraw(record, now)) {
+      record = {
+        setupDate: new Date(now).toISOString(),
+        quests: drawQuests(),
+        questsDone: [],
+        actionsDone: [],
+        prizeClaimed: false,
+      };
+      await storeData(KEY, record, 'object');
+    }
+    mirror(record, dispatch);
+  });
+}
+
+type Qualified = 'item' | 'slide' | 'lesson';
+const QUALIFIER: Partial<Record<QuestAction['type'], Qualified>> = {
+  useItem: 'item',
+  completeSlide: 'slide',
+  completeLessonType: 'lesson',
+};
+
+const field = (entry: object, name: Qualified): unknown =>
+  (entry as Partial<Record<Qualified, unknown>>)[name];
+
+/** The record after one action: quests it finishes are done, others that take it record it. */
+export function countAction(record: DailyQuestsRecord, action: QuestAction): DailyQuestsRecord {
+  const questsDone = [...record.questsDone];
+  const actionsDone = [...record.actionsDone];
+  const open = record.quests.filter(
+    (q) => q.type === action.type && !questsDone.some((id) => sameId(id, q.id)),
+  );
+  const qualifier = QUALIFIER[action.type];
+
+  for (const quest of open) {
+    let reached: number;
+    if (quest.type === 'earnGold') {
+      const earned = actionsDone.reduce(
+        (sum, a) => (a.type === 'earnGold' ? sum + Number(a.gold) : sum),
+        0,
+      );
+      reached = earned + (action.type === 'earnGold' ? Number(action.gold) : 0);
+    } else {
+      if (qualifier && field(quest, qualifier) !== field(action, qualifier)) continue;
+      const matching = actionsDone.filter(
+        (a) =>
+          a.type === action.type &&
+          (!qualifier || field(a, qualifier) === field(action, qualifier)),
+      );
+      reached = matching.length + 1;
+    }
+    if (reached >= quest.amount) questsDone.push(quest.id);
+    else actionsDone.push(action);
+  }
+  return { ...record, questsDone, actionsDone };
+}
+
+export function saveUserAction(action: QuestAction, dispatch: AppDispatch): Promise<void> {
+  return enqueue(async () => {
+    const record = await readRecord();
+    if (!record) return;
+    const next = countAction(record, action);
+    mirror(next, dispatch);
+    await storeData(KEY, next, 'object');
+  });
+}
+
+export function claimReward(dispatch: AppDispatch): Promise<void> {
+  return enqueue(async () => {
+    const record: DailyQuestsRecord = (await readRecord()) ?? {
+      quests: [],
+      questsDone: [],
+      actionsDone: [],
+      prizeClaimed: false,
+    };
+    const next = { ...record, prizeClaimed: true };
+    mirror(next, dispatch);
+    await storeData(KEY, next, 'object');
+  });
+}
