@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
@@ -48,6 +49,21 @@ const HTML_HEADERS = {
 export function originAllowed(origin: string | null, allowed: string[]): boolean {
   if (!origin) return false;
   return LOOPBACK_ORIGIN.test(origin) || allowed.includes('*') || allowed.includes(origin);
+}
+
+const MEDIA_DIR = new URL('../media/images/', import.meta.url);
+// Lesson pictures: a plain file name of the media folder, nothing that could climb out of it.
+const MEDIA_NAME = /^[a-z0-9][a-z0-9-]*\.png$/;
+
+async function sendMedia(res: ServerResponse, name: string) {
+  if (!MEDIA_NAME.test(name)) return send(res, 404, 'Not found', { 'content-type': 'text/plain' });
+  try {
+    const body = await readFile(new URL(name, MEDIA_DIR));
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
+    res.end(body);
+  } catch {
+    send(res, 404, 'Not found', { 'content-type': 'text/plain' });
+  }
 }
 
 function send(res: ServerResponse, status: number, body: string, headers: Record<string, string>) {
@@ -172,6 +188,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (url.pathname === '/health' && method === 'GET') {
       db.prepare('SELECT 1').get();
       return sendJson(res, 200, { status: 'ok' }, corsHeaders(req));
+    }
+    if (url.pathname.startsWith('/media/images/') && method === 'GET') {
+      return sendMedia(res, url.pathname.slice('/media/images/'.length));
     }
     if (url.pathname === '/activate' && method === 'GET') {
       const token = url.searchParams.get('token');

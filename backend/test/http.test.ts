@@ -21,6 +21,19 @@ describe('GraphQL over HTTP', () => {
     assert.deepEqual(failures, []);
   });
 
+  for (const [name, status] of [
+    ['persona.png', 200],
+    ['missing.png', 404],
+    ['..%2Fseed%2Fcatalogue.json', 404],
+    ['%2E%2E%2F%2E%2E%2Fpackage.json', 404],
+  ] as const) {
+    it(`serves lesson pictures only from the media folder: ${name}`, async () => {
+      const r = await fetch(`${srv.server.baseUrl}/media/images/${name}`);
+      assert.equal(r.status, status);
+      if (status === 200) assert.equal(r.headers.get('content-type'), 'image/png');
+    });
+  }
+
   it('answers /health', async () => {
     const r = await fetch(`${srv.server.baseUrl}/health`);
     assert.deepEqual(await r.json(), { status: 'ok' });

@@ -22,6 +22,7 @@ import {
   updateUserWithOnboarding,
 } from '@/services/accountService';
 import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
+import { setupDailyQuests } from '@/services/dailyQuestService';
 import { handleSentry } from '@/services/errorReports';
 import { fetchConfig } from '@/services/remoteConfig';
 import { getData } from '@/services/storage';
@@ -76,6 +77,7 @@ export default function Main() {
       const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
       lastAppState.current = next;
       if (!wasAway || next !== 'active') return;
+      void setupDailyQuests(dispatch);
       void getData('token', 'string').then((token) => {
         if (token) void askForUser(dispatch);
       });
@@ -111,6 +113,7 @@ export default function Main() {
       void askForUser(dispatch);
     });
     if (!current) return;
+    void setupDailyQuests(dispatch);
     void getCompletedLessons(current.id, dispatch);
     void getUserSkills(current.id, dispatch);
     void setupOnboarding(current);

@@ -1,3 +1,4 @@
+import { dailyQuestTable } from '@/data/dailyQuestTable';
 import { setDailyQuests } from './dailyQuestsSlice';
 import { makeStore, store } from './index';
 import { setBuyItemLoader } from './loaderSlice';
@@ -17,11 +18,12 @@ describe('store', () => {
   });
 
   it('setDailyQuests copies four fields, not setupDate, and leaves showTodo', () => {
+    const quest = dailyQuestTable[0]!;
     const s = makeStore();
     s.dispatch(
       setDailyQuests({
         setupDate: '2024-01-01T00:00:00.000Z',
-        quests: [{ id: 1 }],
+        quests: [quest],
         questsDone: [1],
         actionsDone: [{ type: 'finishLesson' }],
         prizeClaimed: true,
@@ -29,7 +31,7 @@ describe('store', () => {
     );
     expect(s.getState().dailyQuests).toEqual({
       showTodo: true,
-      quests: [{ id: 1 }],
+      quests: [quest],
       questsDone: [1],
       actionsDone: [{ type: 'finishLesson' }],
       prizeClaimed: true,
