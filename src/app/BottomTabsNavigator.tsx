@@ -4,8 +4,10 @@ import { useTranslation } from 'react-i18next';
 
 import { bottomTabsStyles } from '@/components/styles';
 
+import { config } from '@/config';
 import ExploreNavigator from '@/screens/learning/ExploreNavigator';
 
+import { lazyScreen } from './lazyScreen';
 import LearnNavigator from './LearnNavigator';
 import Placeholder from './Placeholder';
 
@@ -21,6 +23,7 @@ function icon(name: IconName) {
 
 const ShopScreen = () => <Placeholder title="Shop" />;
 const UserProfileNavigator = () => <Placeholder title="Profile" />;
+const PreviewScreen = lazyScreen(() => import('@/screens/learning/PreviewScreen'));
 
 export default function BottomTabsNavigator() {
   const { t } = useTranslation();
@@ -62,6 +65,17 @@ export default function BottomTabsNavigator() {
           tabBarButtonTestID: 'tabProfile',
         }}
       />
+      {config.contentPreview && (
+        <Tab.Screen
+          name="PreviewScreen"
+          component={PreviewScreen}
+          options={{
+            tabBarLabel: 'Preview',
+            tabBarIcon: icon('eye'),
+            tabBarButtonTestID: 'tabPreview',
+          }}
+        />
+      )}
     </Tab.Navigator>
   );
 }
