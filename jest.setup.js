@@ -17,3 +17,7 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('./src/components/icons
 jest.mock('expo-secure-store', () =>
   jest.requireActual('./src/platform/secureStoreMock').memorySecureStore(),
 );
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: jest.requireActual('./src/components/iconsMock').Ionicons,
+}));

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
