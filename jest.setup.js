@@ -21,3 +21,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
   default: jest.requireActual('./src/components/iconsMock').Ionicons,
 }));
+// The drag list needs a native gesture runtime; tests drive a stand-in with the same interface.
+jest.mock('react-native-sortables', () =>
+  jest.requireActual('./src/screens/learning/slides/sortablesTestDouble'),
+);

@@ -58,3 +58,44 @@ export async function createLearner(prefix = 'learner') {
   if (!answer.data?.createUser) throw new Error(`could not create learner: ${JSON.stringify(answer)}`);
   return { email, password, ...answer.data.createUser };
 }
+
+/** The mails the backend wrote for an address (test route). */
+export async function outbox(email) {
+  const res = await fetch(`${backendUrl}/test/outbox?to=${encodeURIComponent(email)}`);
+  return res.json();
+}
+
+/** Confirms a learner's e-mail through the backend's own activation link. */
+export async function activate(learner) {
+  await graphql(
+    'mutation ($id: ID, $email: String) { sendVerifyEmail(id: $id, email: $email) { id } }',
+    { id: learner.id, email: learner.email },
+    learner.token,
+  );
+  const mails = await outbox(learner.email);
+  const link = mails.at(-1)?.link;
+  if (!link) throw new Error('no activation mail');
+  await fetch(link);
+}
+
+export async function catalogue() {
+  const answer = await graphql(
+    '{ coursesWithLessons(withWeb: false) { id title category order lessons { id title lessonNumber type courseId } } }',
+  );
+  return answer.data.coursesWithLessons;
+}
+
+/** Records the GraphQL operations the page sends. */
+export function recordOperations(page) {
+  const sent = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('/graphql')) return;
+    try {
+      const body = JSON.parse(r.postData() ?? '{}');
+      sent.push({ name: body.operationName, variables: body.variables });
+    } catch {
+      // not a JSON body
+    }
+  });
+  return sent;
+}

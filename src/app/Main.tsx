@@ -13,7 +13,6 @@ import LoaderSmall from '@/components/LoaderSmall';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
-import LessonPlaceholderScreen from '@/screens/learning/LessonPlaceholderScreen';
 import {
   askForUser,
   getCompletedLessons,
@@ -31,9 +30,12 @@ import { setUserloader } from '@/store/loaderSlice';
 import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
+import { lazyScreen } from './lazyScreen';
 import { chooseRouteSet, commonRoutes, routeSets, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const LessonScreen = lazyScreen(() => import('@/screens/learning/LessonScreen'));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -43,7 +45,7 @@ const BOOST_CHECK_MS = 60000;
 const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
   Home: BottomTabsNavigator,
   Login: LoginScreen,
-  Lesson: LessonPlaceholderScreen,
+  Lesson: LessonScreen,
 };
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: BACKGROUND } };

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { CourseRecord } from '@/services/documents/contentTypes';
@@ -50,9 +50,9 @@ describe('DashboardScreen', () => {
     ['no finished lesson list', { finishedLessons: undefined }],
   ])(
     'takes a learner with %s into the top recommendation, and back shows the dashboard',
-    (_n, progress) => {
+    async (_n, progress) => {
       setup(progress);
-      expect(screen.getByTestId('learnCourse')).toHaveTextContent('course 20');
+      expect(await screen.findByTestId('learnCourse')).toHaveTextContent('course 20');
       fireEvent.press(screen.getByTestId('back'));
       expect(screen.getByText("Let's start learning!")).toBeTruthy();
     },
@@ -61,8 +61,9 @@ describe('DashboardScreen', () => {
   it.each<[string, Partial<UserProgress>, CourseRecord[]]>([
     ['a learner with a finished lesson', { finishedLessons: ['1001'] }, catalogue],
     ['a learner without recommendations', { finishedLessons: [] }, []],
-  ])('stays for %s', (_n, progress, courses) => {
+  ])('stays for %s', async (_n, progress, courses) => {
     setup(progress, courses);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(screen.queryByTestId('learnCourse')).toBeNull();
     expect(screen.getByTestId('dashboardScreen')).toBeTruthy();
   });

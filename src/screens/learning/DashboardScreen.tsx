@@ -24,12 +24,17 @@ export default function DashboardScreen({ navigation }: DashboardScreenProps) {
   const jumped = useRef(false);
   useEffect(() => {
     if (jumped.current) return;
-    jumped.current = true;
     const first = recommended[0];
     if (!first || (user?.userProgress?.finishedLessons?.length ?? 0) > 0) return;
     const params = { id: first.id };
-    if (navigation.push) navigation.push('LearnCourse', params);
-    else navigation.navigate('LearnCourse', params);
+    // A navigator that is still mounting drops actions sent from its first screen's effect:
+    // jump once this render has been committed.
+    const timer = setTimeout(() => {
+      jumped.current = true;
+      if (navigation.push) navigation.push('LearnCourse', params);
+      else navigation.navigate('LearnCourse', params);
+    }, 0);
+    return () => clearTimeout(timer);
     // Only on creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -27,7 +27,9 @@ export default function LessonInfo({ lesson, finish }: LessonInfoProps) {
   const [soundSettled, setSoundSettled] = useState(false);
 
   useEffect(() => {
-    const positive = loadSound(require('@/assets/sounds/powerup.wav'), 'positiveSound');
+    const positive = loadSound(require('@/assets/sounds/powerup.wav'), 'positiveSound', {
+      errorMsgPrefix: 'Lesson Info ',
+    });
     sound.current = positive;
     let live = true;
     // A sound that cannot load is reported by the loader and counts as settled: the article shows.

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+
+import Loader from '@/components/Loader';
+import { logEvent } from '@/platform/analytics';
+import { askForCourseContent } from '@/services/contentService';
+import { saveUserAction } from '@/services/dailyQuestService';
+import type { QuestAction } from '@/services/dailyQuestTypes';
+import type { CourseRecord, Id, LessonRecord } from '@/services/documents/contentTypes';
+import { GRAPHQL_FALLBACK } from '@/services/errorReports';
+import { finishCourse, finishLesson, type ProgressNavigation } from '@/services/progressService';
+import { setTodoIcon } from '@/store/dailyQuestsSlice';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setModal, setModalDetails } from '@/store/modalsSlice';
+import { addNotification } from '@/store/notificationsSlice';
+import type { StoreUser } from '@/store/types';
+
+import LessonInfo from './LessonInfo';
+import SlideSwiper, { type SlideSwiperNavigation } from './SlideSwiper';
+
+export type LessonKind = 'interactive' | 'article';
+
+/** The lesson result that the lesson-end modal reads from `modalDetails`. */
+export interface FinishedLessonDetails {
+  lesson: LessonRecord;
+  expBoost: boolean;
+  stars: number;
+  topics: number[];
+  user: StoreUser | null;
+}
+
+export type LessonNavigation = ProgressNavigation & SlideSwiperNavigation;
+
+export interface LessonScreenProps {
+  route: { params: { id: Id; slideId?: Id } };
+  navigation: LessonNavigation;
+}
+
+const HOUR_MS = 3600000;
+
+function parseTime(value: string | number | null | undefined): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  const numeric = Number(value);
+  const date = new Date(Number.isFinite(numeric) ? numeric : String(value));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The lesson that completes a seven-day streak. */
+export function completesFullStreak(user: StoreUser | null, now: Date = new Date()): boolean {
+  const progress = user?.userProgress;
+  if (!progress || Number(progress.streak) !== 6) return false;
+  const doneAt = parseTime(progress.lessonDoneAt);
+  if (!doneAt) return false;
+  const hours = Math.floor((now.getTime() - doneAt.getTime()) / HOUR_MS);
+  return hours >= 24 || now.getDay() !== doneAt.getDay();
+}
+
+/** True when every other lesson of the course in the store is already finished. */
+export function isLastOfCourse(
+  lesson: LessonRecord,
+  lessons: readonly LessonRecord[],
+  finishedLessons: readonly unknown[],
+): boolean {
+  const finished = new Set(finishedLessons.map(String));
+  return lessons
+    .filter((l) => String(l.courseId) === String(lesson.courseId))
+    .filter((l) => String(l.id) !== String(lesson.id))
+    .every((l) => finished.has(String(l.id)));
+}
+
+export function lessonEndActions(kind: LessonKind, stars: number, mistakes: number): QuestAction[] {
+  const actions: QuestAction[] = [
+    { type: 'finishLesson' },
+    { type: 'completeLessonType', lesson: kind === 'interactive' ? 'Lesson' : 'Article' },
+  ];
+  if (stars === 3) actions.push({ type: 'completeWithThreeStars' });
+  if (mistakes === 0) actions.push({ type: 'finishWithoutLosingLife' });
+  return actions;
+}
+
+function isPlayable(lesson: LessonRecord | undefined): boolean {
+  if (!lesson) return false;
+  return lesson.type !== 'interactive' || (lesson.slides?.length ?? 0) > 0;
+}
+
+function courseHolding(courses: readonly CourseRecord[], lessonId: string): Id | undefined {
+  return courses.find((c) => c.lessons?.some((l) => String(l.id) === lessonId))?.id;
+}
+
+export default function LessonScreen({ route, navigation }: LessonScreenProps) {
+  const dispatch = useAppDispatch();
+  const learnLoader = useAppSelector((s) => s.loader.learnLoader);
+  const user = useAppSelector((s) => s.user.user);
+  const expBoost = useAppSelector((s) => s.user.expBoost);
+  const goldBoost = useAppSelector((s) => s.user.goldBoost);
+  const courses = useAppSelector((s) => s.content.courses);
+  const lessons = useAppSelector((s) => s.content.lessons);
+
+  const id = String(route.params.id);
+  const slideId = route.params.slideId;
+  const lesson = lessons.find((l) => String(l.id) === id);
+  const playable = isPlayable(lesson);
+
+  useEffect(() => {
+    dispatch(setTodoIcon(false));
+    return () => {
+      dispatch(setTodoIcon(true));
+    };
+  }, [dispatch]);
+
+  // A lesson missing from the store (or without slides) gets one load of its course's content;
+  // after that, or with no course to ask for, the learner goes back with a banner.
+  const missingCourseId = playable ? undefined : (lesson?.courseId ?? courseHolding(courses, id));
+  const askedFor = useRef<string | null>(null);
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (playable || missingCourseId === undefined || askedFor.current === id) return;
+    askedFor.current = id;
+    void askForCourseContent(missingCourseId, dispatch).finally(() => setLoadedFor(id));
+  }, [playable, missingCourseId, id, dispatch]);
+
+  const givenUp = !playable && (missingCourseId === undefined || loadedFor === id);
+  const leftFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!givenUp || leftFor.current === id) return;
+    leftFor.current = id;
+    dispatch(addNotification({ type: 'negative', text: GRAPHQL_FALLBACK }));
+    navigation.goBack();
+  }, [givenUp, id, dispatch, navigation]);
+
+  const finish = (stars: number, kind: LessonKind, mistakes: number) => {
+    if (!lesson) return;
+    const finishedLessons = user?.userProgress?.finishedLessons ?? [];
+    const last = isLastOfCourse(lesson, lessons, finishedLessons);
+    const course = courses.find((c) => String(c.id) === String(lesson.courseId));
+    const topics = course?.topics ?? [];
+
+    const details: FinishedLessonDetails = { lesson, expBoost, stars, topics, user };
+    dispatch(setModalDetails(details));
+    dispatch(setModal('finishedLesson'));
+
+    if (user) {
+      const report = last ? finishCourse : finishLesson;
+      void report(user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost);
+    }
+
+    void logEvent(last ? 'finishCourse' : 'finishLesson', {
+      courseId: lesson.courseId,
+      id: lesson.id,
+      title: lesson.title,
+      courseTitle: course?.title,
+      courseCategory: course?.category,
+    });
+    if (completesFullStreak(user)) void logEvent('fullStreak');
+
+    void (async () => {
+      for (const action of lessonEndActions(kind, stars, mistakes)) {
+        try {
+          await saveUserAction(action, dispatch);
+        } catch {
+          // One lost quest count must not hold back the others.
+        }
+      }
+    })();
+  };
+
+  if (learnLoader || !lesson || !playable) return <Loader />;
+  if (lesson.type !== 'interactive') {
+    return <LessonInfo lesson={lesson} finish={() => finish(3, 'article', 1)} />;
+  }
+  return (
+    <SlideSwiper
+      key={id}
+      slides={lesson.slides ?? []}
+      slideId={slideId}
+      navigation={navigation}
+      finish={(stars, mistakes) => finish(stars, 'interactive', mistakes)}
+    />
+  );
+}
