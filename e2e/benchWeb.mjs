@@ -31,7 +31,11 @@ const mainFile = readdirSync(jsDir).find((f) => f.startsWith('index-') && f.ends
 const mainJs = readFileSync(join(jsDir, mainFile));
 const chunks = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: chromiumArgs(),
+});
 const times = [];
 try {
   for (let i = 0; i < RUNS; i += 1) {
@@ -54,5 +58,9 @@ try {
 
 times.sort((a, b) => a - b);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`first screen (login) at 4x CPU: median ${times[Math.floor(RUNS / 2)]} ms (runs: ${times.join(', ')})`);
-console.log(`main JS ${mainFile}: ${kb(mainJs.length)} raw, ${kb(gzipSync(mainJs).length)} gzip; ${chunks.length} JS files in all`);
+console.log(
+  `first screen (login) at 4x CPU: median ${times[Math.floor(RUNS / 2)]} ms (runs: ${times.join(', ')})`,
+);
+console.log(
+  `main JS ${mainFile}: ${kb(mainJs.length)} raw, ${kb(gzipSync(mainJs).length)} gzip; ${chunks.length} JS files in all`,
+);

@@ -50,12 +50,18 @@ export async function createLearner(prefix = 'learner') {
   counter += 1;
   const email = `${prefix}.${Date.now()}.${counter}@example.com`;
   const password = 'learn-1234';
-  const onboarding = JSON.stringify({ goal: 'Grow my career', categories: [1], topics: [1], time: '15 minutes' });
+  const onboarding = JSON.stringify({
+    goal: 'Grow my career',
+    categories: [1],
+    topics: [1],
+    time: '15 minutes',
+  });
   const answer = await graphql(
     'mutation ($email: String!, $password: String!, $onboarding: String) { createUser(email: $email, password: $password, onboarding: $onboarding) { id token } }',
     { email, password, onboarding },
   );
-  if (!answer.data?.createUser) throw new Error(`could not create learner: ${JSON.stringify(answer)}`);
+  if (!answer.data?.createUser)
+    throw new Error(`could not create learner: ${JSON.stringify(answer)}`);
   return { email, password, ...answer.data.createUser };
 }
 
@@ -98,4 +104,14 @@ export function recordOperations(page) {
     }
   });
   return sent;
+}
+
+export const previewWebUrl = process.env.ZORVIK_E2E_PREVIEW_WEB;
+
+export async function courseContent(id) {
+  const answer = await graphql(
+    'query ($id: ID!) { courseContent(id: $id) { id lessons { id slides { id type slideNumber } } } }',
+    { id },
+  );
+  return answer.data.courseContent;
 }

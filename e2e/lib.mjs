@@ -32,12 +32,22 @@ export function findChromium() {
   throw new Error('No chromium found on PATH; install it or set ZORVIK_CHROMIUM to its path.');
 }
 
-export function buildWeb(backendUrl, extraEnv = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ZORVIK_BACKEND_URL: backendUrl, ...extraEnv },
-  });
+export function buildWeb(backendUrl, extraEnv = {}, outputDir = 'dist') {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ZORVIK_BACKEND_URL: backendUrl,
+        ...extraEnv,
+      },
+    },
+  );
 }
 
 const types = {

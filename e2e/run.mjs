@@ -5,15 +5,25 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildWeb, findChromium, freePort, root, serveStatic, startBackend, stopProcess } from './lib.mjs';
+import {
+  buildWeb,
+  findChromium,
+  freePort,
+  root,
+  serveStatic,
+  startBackend,
+  stopProcess,
+} from './lib.mjs';
 
 const started = [];
 let server;
+let previewServer;
 const workDir = mkdtempSync(join(tmpdir(), 'zorvik-e2e-'));
 
 function cleanup() {
   for (const child of started) stopProcess(child);
   server?.close();
+  previewServer?.close();
   rmSync(workDir, { recursive: true, force: true });
 }
 process.on('SIGINT', () => {
@@ -25,13 +35,21 @@ try {
   const chromium = findChromium();
   const backendPort = await freePort();
   const webPort = await freePort();
+  const previewPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
-  if (!process.env.ZORVIK_E2E_SKIP_BUILD) buildWeb(backendUrl);
+  const previewDir = join(workDir, 'dist-preview');
+  buildWeb(backendUrl);
+  // The authors' build, with the content preview tab.
+  buildWeb(backendUrl, { ZORVIK_CONTENT_PREVIEW: 'true' }, previewDir);
   started.push(await startBackend(backendPort, join(workDir, 'e2e.db')));
   server = await serveStatic(join(root, 'dist'), webPort);
+  previewServer = await serveStatic(previewDir, previewPort);
   const only = process.argv.slice(2);
-  const files = (only.length ? only : readdirSync(join(root, 'e2e/journeys')).filter((f) => f.endsWith('.test.mjs')))
-    .map((f) => join(root, 'e2e/journeys', f.replace(/^.*\//, '')));
+  const files = (
+    only.length
+      ? only
+      : readdirSync(join(root, 'e2e/journeys')).filter((f) => f.endsWith('.test.mjs'))
+  ).map((f) => join(root, 'e2e/journeys', f.replace(/^.*\//, '')));
   const code = await new Promise((res) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,
@@ -40,6 +58,7 @@ try {
         ...process.env,
         ZORVIK_CHROMIUM: chromium,
         ZORVIK_E2E_WEB: `http://127.0.0.1:${webPort}`,
+        ZORVIK_E2E_PREVIEW_WEB: `http://127.0.0.1:${previewPort}`,
         ZORVIK_E2E_BACKEND: backendUrl,
       },
     });

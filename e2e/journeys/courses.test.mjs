@@ -36,7 +36,10 @@ describe('courses', () => {
     const learner = await createLearner('newbie');
     const { page, context } = await phonePage(browser);
     await signIn(page, learner.email, learner.password);
-    await page.getByText(/^0 of \d+ lessons$/).first().waitFor();
+    await page
+      .getByText(/^0 of \d+ lessons$/)
+      .first()
+      .waitFor();
     await byId(page, 'goBack').click();
     await page.getByText('Recommended Courses').first().waitFor();
     await page.getByText("Let's start learning!").first().waitFor();
@@ -47,13 +50,19 @@ describe('courses', () => {
     const learner = await createLearner('explorer');
     const { page, context } = await phonePage(browser);
     await signIn(page, learner.email, learner.password);
-    await page.getByText(/^0 of \d+ lessons$/).first().waitFor();
+    await page
+      .getByText(/^0 of \d+ lessons$/)
+      .first()
+      .waitFor();
     await byId(page, 'tabExplore').click();
     await byId(page, 'exploreScreen').waitFor();
     const headings = await page
       .locator('[data-testid="exploreScreen"] [data-testid="coursesListHeading"]')
       .allInnerTexts();
-    assert.deepEqual(headings, exploreRows.map(([, name]) => name));
+    assert.deepEqual(
+      headings,
+      exploreRows.map(([, name]) => name),
+    );
     // Row p starts at palette entry p: the first cards of two rows differ in colour.
     const firstColour = async (id) =>
       page
@@ -85,15 +94,20 @@ describe('courses', () => {
     assert.ok(course, 'the course shown is in the catalogue');
     assert.equal(await heading.innerText(), `0 of ${course.lessons.length} lessons`);
     const ordered = [...course.lessons].sort((a, b) => a.lessonNumber - b.lessonNumber);
-    const shown = await page.locator('[data-testid^="lessonCard-"]').evaluateAll((els) =>
-      els.map((el) => el.getAttribute('data-testid')),
+    const shown = await page
+      .locator('[data-testid^="lessonCard-"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    assert.deepEqual(
+      shown,
+      ordered.map((l) => `lessonCard-${l.id}`),
     );
-    assert.deepEqual(shown, ordered.map((l) => `lessonCard-${l.id}`));
     await byId(page, `startLesson-${ordered[0].id}-glow`).waitFor();
     await byId(page, `startLesson-${ordered[0].id}`).click();
-    await page.locator('[data-testid="lessonScreen"]:visible').waitFor();
+    await page.locator('[data-testid="slideSwiper"]:visible, [data-testid="lessonInfo"]:visible').first().waitFor();
     await page.waitForTimeout(500);
-    const starts = sent.filter((op) => op.name === 'updateProgress' && op.variables.field === 'startCourse');
+    const starts = sent.filter(
+      (op) => op.name === 'updateProgress' && op.variables.field === 'startCourse',
+    );
     assert.equal(starts.length, 1);
     assert.equal(starts[0].variables.fieldValue, String(course.id));
     await context.close();
@@ -103,18 +117,25 @@ describe('courses', () => {
     const learner = await createLearner('pending');
     const { page, context } = await phonePage(browser);
     await signIn(page, learner.email, learner.password);
-    await page.getByText(/^0 of \d+ lessons$/).first().waitFor();
+    await page
+      .getByText(/^0 of \d+ lessons$/)
+      .first()
+      .waitFor();
     const start = page.locator('[data-testid^="startLesson-"]:not([data-testid$="-glow"])').first();
     await start.click();
     await page.getByText('Activate your email before.').first().waitFor();
-    await page.getByText('Send link', { exact: false }).or(page.getByText('SEND LINK')).first().click();
+    await page
+      .getByText('Send link', { exact: false })
+      .or(page.getByText('SEND LINK'))
+      .first()
+      .click();
     await page.getByText('Email with activation link has been sent.').first().waitFor();
     const mails = await outbox(learner.email);
     assert.equal(mails.length, 1);
     await fetch(mails[0].link);
     await page.waitForTimeout(3500);
     await start.click();
-    await page.locator('[data-testid="lessonScreen"]:visible').waitFor();
+    await page.locator('[data-testid="slideSwiper"]:visible, [data-testid="lessonInfo"]:visible').first().waitFor();
     await context.close();
   });
 });

@@ -20,11 +20,16 @@ async function startCourseLesson(browser, prefix, courseId, lessonId, categoryId
   const { page, context } = await phonePage(browser);
   const sent = recordOperations(page);
   await signIn(page, learner.email, learner.password);
-  await page.getByText(/^0 of \d+ lessons$/).first().waitFor();
+  await page
+    .getByText(/^0 of \d+ lessons$/)
+    .first()
+    .waitFor();
   if (courseId !== 1) {
     await byId(page, 'tabExplore').click();
     await page
-      .locator(`[data-testid="coursesList-${categoryId}"] [data-testid="courseCardButton-${courseId}"]`)
+      .locator(
+        `[data-testid="coursesList-${categoryId}"] [data-testid="courseCardButton-${courseId}"]`,
+      )
       .first()
       .click();
   }
@@ -69,8 +74,7 @@ async function dragIntoOrder(page, values) {
 const finishes = (sent) =>
   sent.filter(
     (op) =>
-      op.name === 'updateProgress' &&
-      ['finishLesson', 'finishCourse'].includes(op.variables.field),
+      op.name === 'updateProgress' && ['finishLesson', 'finishCourse'].includes(op.variables.field),
   );
 
 describe('playing lessons', () => {
@@ -123,7 +127,12 @@ describe('playing lessons', () => {
     // sort: dragged with the mouse, Continue turns the rows green
     await visible(page, 'sortSlide').waitFor();
     await pause(page, 600);
-    await dragIntoOrder(page, ['Describe the task', 'Give context', 'Review the answer', 'Refine the prompt']);
+    await dragIntoOrder(page, [
+      'Describe the task',
+      'Give context',
+      'Review the answer',
+      'Refine the prompt',
+    ]);
     await visible(page, 'continue').click();
     await visible(page, 'positive').waitFor();
     const rowColour = await visible(page, 'orderRow-Give context').evaluate(
@@ -140,7 +149,10 @@ describe('playing lessons', () => {
     await page.getByText('CONTINUE').last().click();
 
     // the result reaches the server, and the course screen counts it
-    await page.getByText(/^1 of 3 lessons$/).first().waitFor();
+    await page
+      .getByText(/^1 of 3 lessons$/)
+      .first()
+      .waitFor();
     const [finish] = finishes(sent);
     assert.equal(finish.variables.field, 'finishLesson');
     assert.match(finish.variables.fieldValue, /^101,[123]$/);
@@ -190,7 +202,10 @@ describe('playing lessons', () => {
   it('an article finishes with three stars', async () => {
     const { page, context, sent } = await startCourseLesson(browser, 'reader', 1, 102, 1);
     await visible(page, 'lessonInfoContinue').click();
-    await page.getByText(/^1 of 3 lessons$/).first().waitFor();
+    await page
+      .getByText(/^1 of 3 lessons$/)
+      .first()
+      .waitFor();
     const [finish] = finishes(sent);
     assert.equal(finish.variables.fieldValue, '102,3');
     await context.close();

@@ -56,7 +56,11 @@ describe('signing in', () => {
     const { page, context } = await phonePage(browser);
     await signIn(page, learner.email, learner.password);
     for (const label of ['Learn', 'Explore', 'Shop', 'Profile']) {
-      await page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true })).first().waitFor();
+      await page
+        .getByRole('tab', { name: label })
+        .or(page.getByText(label, { exact: true }))
+        .first()
+        .waitFor();
     }
     await page.reload();
     await byId(page, 'tabProfile').waitFor();
