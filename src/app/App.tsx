@@ -21,25 +21,38 @@ export default function App() {
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => undefined);
+    let left = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     // Retried until the push service gives a token; there is no limit on the tries.
     const fetchToken = async () => {
       const token = await getFcmToken();
+      if (left) return;
       if (!token) {
-        setTimeout(() => void fetchToken(), TOKEN_RETRY_MS);
+        retry = setTimeout(() => void fetchToken(), TOKEN_RETRY_MS);
         return;
       }
       setPushToken(token);
       void storeData('fcmToken', token, 'string');
     };
     void fetchToken();
+    return () => {
+      left = true;
+      clearTimeout(retry);
+    };
   }, []);
 
   useEffect(() => {
     if (!pushToken) return;
+    let left = false;
+    let unsubscribe: (() => void) | undefined;
     void (async () => {
       await requestUserPermission();
-      notificationListener();
+      if (!left) unsubscribe = notificationListener();
     })();
+    return () => {
+      left = true;
+      unsubscribe?.();
+    };
   }, [pushToken]);
 
   return (
