@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { bottomTabsStyles } from '@/components/styles';
-
 import { config } from '@/config';
 import ExploreNavigator from '@/screens/learning/ExploreNavigator';
 
@@ -25,57 +25,73 @@ const ShopScreen = () => <Placeholder title="Shop" />;
 const UserProfileNavigator = () => <Placeholder title="Profile" />;
 const PreviewScreen = lazyScreen(() => import('@/screens/learning/PreviewScreen'));
 
+type TabEntry = {
+  name: string;
+  component: ComponentType<any>;
+  label: string;
+  icon: IconName;
+  testID: string;
+};
+
+const tabs: TabEntry[] = [
+  {
+    name: 'LearnNavigator',
+    component: LearnNavigator,
+    label: 'bottomTabs.learn',
+    icon: 'book',
+    testID: 'tabLearn',
+  },
+  {
+    name: 'ExploreNavigator',
+    component: ExploreNavigator,
+    label: 'bottomTabs.explore',
+    icon: 'search',
+    testID: 'tabExplore',
+  },
+  {
+    name: 'ShopScreen',
+    component: ShopScreen,
+    label: 'bottomTabs.shop',
+    icon: 'basket',
+    testID: 'tabShop',
+  },
+  {
+    name: 'ProfileNavigator',
+    component: UserProfileNavigator,
+    label: 'bottomTabs.profile',
+    icon: 'person',
+    testID: 'tabProfile',
+  },
+  // Authors' builds only.
+  ...(config.contentPreview
+    ? [
+        {
+          name: 'PreviewScreen',
+          component: PreviewScreen,
+          label: 'Preview',
+          icon: 'eye' as const,
+          testID: 'tabPreview',
+        },
+      ]
+    : []),
+];
+
 export default function BottomTabsNavigator() {
   const { t } = useTranslation();
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: bottomTabsStyles() }}>
-      <Tab.Screen
-        name="LearnNavigator"
-        component={LearnNavigator}
-        options={{
-          tabBarLabel: t('bottomTabs.learn'),
-          tabBarIcon: icon('book'),
-          tabBarButtonTestID: 'tabLearn',
-        }}
-      />
-      <Tab.Screen
-        name="ExploreNavigator"
-        component={ExploreNavigator}
-        options={{
-          tabBarLabel: t('bottomTabs.explore'),
-          tabBarIcon: icon('search'),
-          tabBarButtonTestID: 'tabExplore',
-        }}
-      />
-      <Tab.Screen
-        name="ShopScreen"
-        component={ShopScreen}
-        options={{
-          tabBarLabel: t('bottomTabs.shop'),
-          tabBarIcon: icon('basket'),
-          tabBarButtonTestID: 'tabShop',
-        }}
-      />
-      <Tab.Screen
-        name="ProfileNavigator"
-        component={UserProfileNavigator}
-        options={{
-          tabBarLabel: t('bottomTabs.profile'),
-          tabBarIcon: icon('person'),
-          tabBarButtonTestID: 'tabProfile',
-        }}
-      />
-      {config.contentPreview && (
+      {tabs.map((tab) => (
         <Tab.Screen
-          name="PreviewScreen"
-          component={PreviewScreen}
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
           options={{
-            tabBarLabel: 'Preview',
-            tabBarIcon: icon('eye'),
-            tabBarButtonTestID: 'tabPreview',
+            tabBarLabel: t(tab.label),
+            tabBarIcon: icon(tab.icon),
+            tabBarButtonTestID: tab.testID,
           }}
         />
-      )}
+      ))}
     </Tab.Navigator>
   );
 }
