@@ -17,20 +17,12 @@ import type {
 } from './documents/contentTypes';
 import { handleSentryGraphQL } from './errorReports';
 import { graphqlClient } from './graphqlClient';
+import { mergeById } from './mergeById';
 import { getData, storeData, updateData } from './storage';
 
 type WithId = { id: Id };
 
-/** Records of the answer replace those of the same id (as text) and go last, in answer order. */
-export function mergeById<T extends WithId>(cached: readonly T[], fetched: readonly T[]): T[] {
-  let merged = [...cached];
-  for (const record of fetched) {
-    const id = String(record.id);
-    merged = merged.filter((r) => String(r.id) !== id);
-    merged.push(record);
-  }
-  return merged;
-}
+export { mergeById };
 
 function parseList<T>(text: unknown): T[] {
   if (typeof text !== 'string') return [];

@@ -1,4 +1,5 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { mergeById } from '@/services/mergeById';
+import { type PayloadAction, createSlice, original } from '@reduxjs/toolkit';
 
 import type { CategoryRecord, CourseRecord, LessonRecord, TopicRecord } from './types';
 
@@ -31,12 +32,9 @@ export const contentSlice = createSlice({
     },
     // Ids arrive as numbers from some sources and as texts from others.
     getLessons(state, action: PayloadAction<LessonRecord[]>) {
-      let lessons = state.lessons;
-      for (const lesson of action.payload) {
-        const id = String(lesson.id);
-        lessons = [...lessons.filter((l) => String(l.id) !== id), lesson];
-      }
-      state.lessons = lessons;
+      // Work on the plain list: reading thousands of lessons through the draft is slow.
+      const lessons = original(state.lessons) ?? state.lessons;
+      state.lessons = mergeById(lessons, action.payload);
     },
   },
 });
