@@ -103,7 +103,10 @@ describe('courses', () => {
     );
     await byId(page, `startLesson-${ordered[0].id}-glow`).waitFor();
     await byId(page, `startLesson-${ordered[0].id}`).click();
-    await page.locator('[data-testid="slideSwiper"]:visible, [data-testid="lessonInfo"]:visible').first().waitFor();
+    await page
+      .locator('[data-testid="slideSwiper"]:visible, [data-testid="lessonInfo"]:visible')
+      .first()
+      .waitFor();
     await page.waitForTimeout(500);
     const starts = sent.filter(
       (op) => op.name === 'updateProgress' && op.variables.field === 'startCourse',
@@ -135,7 +138,10 @@ describe('courses', () => {
     await fetch(mails[0].link);
     await page.waitForTimeout(3500);
     await start.click();
-    await page.locator('[data-testid="slideSwiper"]:visible, [data-testid="lessonInfo"]:visible').first().waitFor();
+    await page
+      .locator('[data-testid="slideSwiper"]:visible, [data-testid="lessonInfo"]:visible')
+      .first()
+      .waitFor();
     await context.close();
   });
 });

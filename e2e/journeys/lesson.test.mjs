@@ -114,9 +114,20 @@ describe('playing lessons', () => {
     await visible(page, 'match-right-b').click();
     const red = () =>
       visible(page, 'match-right-b').evaluate((el) => getComputedStyle(el).backgroundColor);
-    const wrongColour = await red();
-    await pause(page, 1300);
-    assert.notEqual(await red(), wrongColour);
+    assert.equal(await red(), 'rgb(255, 126, 107)');
+    const turnedRedAt = Date.now();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="match-right-b"]')].some(
+          (el) =>
+            el.offsetParent !== null &&
+            getComputedStyle(el).backgroundColor !== 'rgb(255, 126, 107)',
+        ),
+      null,
+      { timeout: 5000 },
+    );
+    const redFor = Date.now() - turnedRedAt;
+    assert.ok(redFor > 600 && redFor < 3000, `red for ${redFor} ms`);
     for (const letter of ['a', 'b', 'c']) {
       await visible(page, `match-left-${letter}`).click();
       await visible(page, `match-right-${letter}`).click();

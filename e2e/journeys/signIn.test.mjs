@@ -46,8 +46,16 @@ describe('signing in', () => {
     const subheading = page.getByText('Enter your login details to access your account');
     const coral = await subheading.evaluate((el) => getComputedStyle(el).color);
     assert.equal(coral, 'rgb(255, 126, 107)');
-    await page.waitForTimeout(1200);
-    assert.notEqual(await subheading.evaluate((el) => getComputedStyle(el).color), coral);
+    // The flash lasts about a second, then the subheading turns gray again.
+    await subheading.evaluate(
+      (el, colour) =>
+        new Promise((resolve) => {
+          const check = () =>
+            getComputedStyle(el).color !== colour ? resolve() : setTimeout(check, 50);
+          check();
+        }),
+      coral,
+    );
     assert.equal(sent.length, 0);
     await context.close();
   });
