@@ -70,6 +70,10 @@ describe('signing in', () => {
         .first()
         .waitFor();
     }
+    await byId(page, 'tabShop').click();
+    const gold = page.locator('[data-testid="goldAmount"]:visible');
+    await gold.waitFor();
+    assert.equal(await gold.innerText(), '50');
     await page.reload();
     await byId(page, 'tabProfile').waitFor();
     assert.equal(await byId(page, 'emailInput').count(), 0);

@@ -3,6 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Header from '@/components/Header';
 import { bottomTabsStyles } from '@/components/styles';
 import { config } from '@/config';
 import ExploreNavigator from '@/screens/learning/ExploreNavigator';
@@ -21,7 +24,16 @@ function icon(name: IconName) {
   };
 }
 
-const ShopScreen = () => <Placeholder title="Shop" />;
+// The shop's own screen comes later; its header with the learner's gold is already in place.
+function ShopScreen() {
+  const { t } = useTranslation();
+  return (
+    <SafeAreaView edges={['top']} style={{ flex: 1 }}>
+      <Header heading={t('items.buyItems')} showGold hideBorder />
+      <Placeholder title="Shop" />
+    </SafeAreaView>
+  );
+}
 const UserProfileNavigator = () => <Placeholder title="Profile" />;
 const PreviewScreen = lazyScreen(() => import('@/screens/learning/PreviewScreen'));
 
