@@ -176,6 +176,8 @@ describe('CourseScreen drawing', () => {
     });
     expect(askForCourseContent).toHaveBeenCalledTimes(3);
     expect(screen.getByText('2 of 4 lessons')).toBeTruthy();
+    // The list batches its redraw after an update on a 50 ms timer; leave before it can fire.
+    screen.unmount();
   });
 });
 
@@ -351,6 +353,8 @@ describe('CourseScreen back step under Explore', () => {
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
       finish(store, ['3', '9']);
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      // The list batches its redraw after an update on a 50 ms timer; leave before it can fire.
+      screen.unmount();
     },
   );
 
@@ -364,5 +368,7 @@ describe('CourseScreen back step under Explore', () => {
     const { store, navigation } = setup(options);
     finish(store, ['3']);
     expect(navigation.goBack).not.toHaveBeenCalled();
+    // The list batches its redraw after an update on a 50 ms timer; leave before it can fire.
+    screen.unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { StyleSheet } from 'react-native';
 
@@ -148,8 +148,9 @@ describe('SlideSwiper sequence', () => {
 
   it('moving forward ends a lifebuoy in use', async () => {
     const { store } = await renderSwiper([textSlide(1, 1), textSlide(2, 2)]);
-    store.dispatch(setOneTime('lifebuoy'));
-    await flush();
+    await act(async () => {
+      store.dispatch(setOneTime('lifebuoy'));
+    });
     await forward();
     expect(store.getState().items.oneTime).toBeNull();
   });
@@ -169,8 +170,9 @@ describe('SlideSwiper lesson end', () => {
   it('a last slide solved by a lifebuoy records no second "completeSlide"', async () => {
     const store = makeStore();
     const { finish } = await renderSwiper([quizSlide(1, 1)], undefined, store);
-    store.dispatch(setOneTime('lifebuoy'));
-    await flush();
+    await act(async () => {
+      store.dispatch(setOneTime('lifebuoy'));
+    });
     expect(screen.getByTestId('positive')).toBeTruthy();
     tapBannerButton();
     await finishMove();
@@ -190,7 +192,7 @@ describe('SlideSwiper lesson end', () => {
 });
 
 describe('SlideSwiper sounds', () => {
-  it('shows only its background until the sounds have loaded', () => {
+  it('shows only its background until the sounds have loaded', async () => {
     renderWithProviders(
       <SlideSwiper
         slides={[textSlide(1, 1)]}
@@ -201,6 +203,8 @@ describe('SlideSwiper sounds', () => {
     );
     expect(screen.getByTestId('slideSwiper')).toBeTruthy();
     expect(screen.queryByTestId('slideCard')).toBeNull();
+    // The loads settle right after; let them land inside act so the card's arrival is covered.
+    await flush();
   });
 
   it('a sound that fails to load is reported once and the lesson still shows', async () => {
