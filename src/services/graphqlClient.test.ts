@@ -46,7 +46,11 @@ beforeAll(async () => {
   endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/graphql`;
 });
 
-afterAll(() => new Promise((r) => server.close(r)));
+// Keep-alive sockets would hold the worker open after the suite.
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((r) => server.close(r));
+});
 
 beforeEach(async () => {
   seen = [];

@@ -56,9 +56,11 @@ export function createNotificationsListener() {
     effect: (action, api) => {
       if (action.payload.type === 'activateEmail') return;
       // A plain timer: the removal is never cancelled, whatever the listener does.
-      setTimeout(() => {
+      const timer: unknown = setTimeout(() => {
         api.dispatch(hideNotification(action.payload));
       }, NOTIFICATION_LIFETIME_MS);
+      // Under Node (tests) a pending removal must not hold the process open.
+      (timer as { unref?: () => void }).unref?.();
     },
   });
   return listener.middleware;
