@@ -96,11 +96,15 @@ export default function Main() {
 
   const setupOnboarding = useCallback(
     async (current: NonNullable<typeof user>) => {
+      // Each learner is judged afresh, so the flag of one who signed out does not carry over.
       const profile = current.userProfile;
-      if (profile?.categories?.length && profile.topics?.length && profile.learningTime) return;
+      if (profile?.categories?.length && profile.topics?.length && profile.learningTime) {
+        setNeedsOnboarding(false);
+        return;
+      }
       const stored = (await getData('onboarding', 'object')) as OnboardingRecord | null | undefined;
+      setNeedsOnboarding(!stored);
       if (stored) void updateUserWithOnboarding(current.id, stored, dispatch);
-      else setNeedsOnboarding(true);
     },
     [dispatch],
   );

@@ -9,6 +9,11 @@ describe('panda facts', () => {
     expect(Math.max(...lengths)).toBe(132);
   });
 
+  it('has a median length of 79 characters', () => {
+    const lengths = facts.map((fact) => fact.length).sort((a, b) => a - b);
+    expect(lengths[Math.floor(lengths.length / 2)]).toBe(79);
+  });
+
   it('ends 99 facts with a full stop and 4 with an exclamation mark', () => {
     expect(facts.filter((fact) => fact.endsWith('.'))).toHaveLength(99);
     expect(facts.filter((fact) => fact.endsWith('!'))).toHaveLength(4);

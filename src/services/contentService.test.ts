@@ -43,7 +43,8 @@ function answer(byOperation: Answers) {
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
-const readJson = async (key: string) => JSON.parse(((await getData(key, 'string')) as string) ?? '[]');
+const readJson = async (key: string) =>
+  JSON.parse(((await getData(key, 'string')) as string) ?? '[]');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -131,7 +132,11 @@ describe('a start without a connection', () => {
 
   it('opens on cached courses and retries the course list with a growing delay', async () => {
     await storeData('courses', JSON.stringify([course(1)]));
-    answer({ CoursesWithLessons: new Error('offline'), Topics: { topics: [] }, Categories: { categories: [] } });
+    answer({
+      CoursesWithLessons: new Error('offline'),
+      Topics: { topics: [] },
+      Categories: { categories: [] },
+    });
     const store = makeStore();
 
     await askForCachedContent(store.dispatch);
@@ -139,7 +144,8 @@ describe('a start without a connection', () => {
     expect(store.getState().loader.contentFetched).toBe(true);
     expect(store.getState().content.courses).toEqual([course(1)]);
     const courseCalls = () =>
-      query.mock.calls.filter((c) => c[0].definitions[0].name.value === 'CoursesWithLessons').length;
+      query.mock.calls.filter((c) => c[0].definitions[0].name.value === 'CoursesWithLessons')
+        .length;
     expect(courseCalls()).toBe(1);
 
     await jest.advanceTimersByTimeAsync(2000);
@@ -157,7 +163,11 @@ describe('a start without a connection', () => {
   });
 
   it('keeps the gate closed without cached courses, and caps the delay at a minute', async () => {
-    answer({ CoursesWithLessons: new Error('offline'), Topics: new Error('x'), Categories: new Error('x') });
+    answer({
+      CoursesWithLessons: new Error('offline'),
+      Topics: new Error('x'),
+      Categories: new Error('x'),
+    });
     const store = makeStore();
     await askForCachedContent(store.dispatch);
     await jest.advanceTimersByTimeAsync(2000 + 4000 + 8000 + 16000 + 32000);
@@ -174,7 +184,10 @@ describe('askForCourseContent', () => {
 
   const answerAfter = (ms: number, reply: unknown) =>
     query.mockImplementation(
-      () => new Promise((resolve, reject) => setTimeout(() => (reply instanceof Error ? reject(reply) : resolve(reply)), ms)),
+      () =>
+        new Promise((resolve, reject) =>
+          setTimeout(() => (reply instanceof Error ? reject(reply) : resolve(reply)), ms),
+        ),
     );
 
   it('never lowers courseFetched for an answer within 500 ms', async () => {
@@ -183,7 +196,10 @@ describe('askForCourseContent', () => {
     store.subscribe(() => seen.push(store.getState().loader.courseFetched));
     answerAfter(300, { courseContent: { lessons: [lesson('12', 'fresh')] } });
 
-    await Promise.all([askForCourseContent(3, store.dispatch), jest.advanceTimersByTimeAsync(1000)]);
+    await Promise.all([
+      askForCourseContent(3, store.dispatch),
+      jest.advanceTimersByTimeAsync(1000),
+    ]);
 
     expect(seen).not.toContain(false);
     expect(store.getState().content.lessons).toEqual([lesson('12', 'fresh')]);
@@ -199,7 +215,11 @@ describe('askForCourseContent', () => {
     await done;
     expect(store.getState().loader.courseFetched).toBe(true);
     expect(handleSentryGraphQL).toHaveBeenCalledWith(
-      expect.objectContaining({ kind: 'Query', name: 'getCourseContent', variables: { courseId: 3 } }),
+      expect.objectContaining({
+        kind: 'Query',
+        name: 'getCourseContent',
+        variables: { courseId: 3 },
+      }),
     );
   });
 
@@ -216,10 +236,7 @@ describe('askForCourseContent', () => {
 
 describe('overlapping cache saves', () => {
   it('keep each other’s records', async () => {
-    await Promise.all([
-      saveLessonsToCache([], [lesson(1)]),
-      saveLessonsToCache([], [lesson(2)]),
-    ]);
+    await Promise.all([saveLessonsToCache([], [lesson(1)]), saveLessonsToCache([], [lesson(2)])]);
     expect((await readJson('lessons')).map((l: { id: number }) => l.id)).toEqual([1, 2]);
   });
 });

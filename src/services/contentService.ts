@@ -152,7 +152,12 @@ export async function askForCourseContent(courseId: Id, dispatch: AppDispatch) {
       void saveLessonsToCache(cached, fetched);
       dispatch(getLessons(fetched));
     } catch (error) {
-      handleSentryGraphQL({ kind: 'Query', name: 'getCourseContent', error, variables: { courseId } });
+      handleSentryGraphQL({
+        kind: 'Query',
+        name: 'getCourseContent',
+        error,
+        variables: { courseId },
+      });
     }
   } finally {
     clearTimeout(slow);

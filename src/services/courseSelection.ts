@@ -10,7 +10,10 @@ export type RecommendedCourse = CourseRecord & { points: number };
 const asText = (ids: readonly Id[] | null | undefined) => (ids ?? []).map(String);
 
 /** The courses of the given ids, the id listed last first; unknown ids are skipped. */
-export function getMyCourses(ids: readonly Id[] | null | undefined, courses: readonly CourseRecord[]) {
+export function getMyCourses(
+  ids: readonly Id[] | null | undefined,
+  courses: readonly CourseRecord[],
+) {
   const found: CourseRecord[] = [];
   for (const id of asText(ids)) {
     const course = courses.find((c) => String(c.id) === id);
