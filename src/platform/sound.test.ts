@@ -3,7 +3,7 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
 
-import { loadSound, SOUND_LOAD_TIMEOUT_MS } from './sound';
+import { loadSound, SOUND_LOAD_TIMEOUT_MS, SOUND_PLAY_OUT_MAX_MS } from './sound';
 
 type StatusListener = (status: { isLoaded: boolean; error?: string | null }) => void;
 
@@ -110,6 +110,29 @@ describe('loadSound', () => {
     await expect(sound.ready).resolves.toBe(false);
     expect(player.remove).toHaveBeenCalled();
     expect(sentryReports()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['lets a play in progress end before freeing the player', 1.2, 0, 1200],
+    ['frees at once a player whose play has ended', 1.2, 1200, 0],
+    ['keeps a long play no longer than its cap', 60, 0, SOUND_PLAY_OUT_MAX_MS],
+  ])('released: %s', async (_case, seconds, playedFor, removedAfter) => {
+    const sound = loadSound(1, 'positiveSound');
+    await sound.ready;
+    const player = jest.mocked(createAudioPlayer).mock.results.at(-1)!.value;
+    player.duration = seconds;
+    sound.play();
+    jest.advanceTimersByTime(playedFor);
+    sound.release();
+    if (removedAfter > 0) {
+      jest.advanceTimersByTime(removedAfter - 1);
+      expect(player.remove).not.toHaveBeenCalled();
+      sound.play();
+      expect(player.play).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1);
+    }
+    expect(player.remove).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -5,12 +5,18 @@ import { reportError } from './errorReporting';
 /** A packed sound that has not loaded by then counts as failed, so nothing waits for ever. */
 export const SOUND_LOAD_TIMEOUT_MS = 5000;
 
+/** The longest a released sound is kept to finish its play. */
+export const SOUND_PLAY_OUT_MAX_MS = 5000;
+
 export interface Sound {
   /** Resolves once loading has settled: true when loaded, false when it failed. Never rejects. */
   ready: Promise<boolean>;
   /** Plays from the start; silent until loaded and after a failure. */
   play(): void;
-  /** Frees the player; a load still running settles silently as failed. */
+  /**
+   * Frees the player once a play in progress has ended (a lesson-end sound outlives its
+   * screen); a load still running settles silently as failed.
+   */
   release(): void;
 }
 
@@ -34,6 +40,7 @@ export function loadSound(source: number, reportName: string, options: SoundOpti
   let released = false;
   let subscription: { remove(): void } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let playsUntil = 0;
   let resolve: (ok: boolean) => void = () => {};
   const ready = new Promise<boolean>((r) => {
     resolve = r;
@@ -84,6 +91,8 @@ export function loadSound(source: number, reportName: string, options: SoundOpti
         // A finished player stays at its end; rewind so every play is heard whole.
         player.seekTo(0).catch(() => {});
         player.play();
+        const seconds = Number(player.duration);
+        playsUntil = Number.isFinite(seconds) && seconds > 0 ? Date.now() + seconds * 1000 : 0;
       } catch {
         // A sound is never worth failing the lesson for.
       }
@@ -92,12 +101,18 @@ export function loadSound(source: number, reportName: string, options: SoundOpti
       if (released) return;
       released = true;
       settle(false);
-      try {
-        player?.remove();
-      } catch {
-        // Already gone.
-      }
+      const gone = player;
       player = null;
+      const remove = () => {
+        try {
+          gone?.remove();
+        } catch {
+          // Already gone.
+        }
+      };
+      const left = Math.min(playsUntil - Date.now(), SOUND_PLAY_OUT_MAX_MS);
+      if (gone && left > 0) setTimeout(remove, left);
+      else remove();
     },
   };
 }

@@ -94,4 +94,18 @@ describe('LessonInfo', () => {
       }),
     ]);
   });
+
+  it('lets the positive sound play out when the article leaves right after Continue', async () => {
+    const { unmount } = renderWithProviders(<LessonInfo lesson={lesson} finish={jest.fn()} />, {
+      withoutNavigation: true,
+    });
+    await screen.findByTestId('lessonInfo');
+    const player = jest.mocked(createAudioPlayer).mock.results.at(-1)!.value;
+    player.duration = 1.5;
+    pressContinue();
+    unmount();
+    expect(player.remove).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(player.remove).toHaveBeenCalledTimes(1);
+  });
 });
