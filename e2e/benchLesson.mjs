@@ -18,6 +18,7 @@ import {
   startBackend,
   stopProcess,
 } from './lib.mjs';
+import { dragIntoOrder, pause, visible } from './browser.mjs';
 
 const LESSONS = Number(process.env.ZORVIK_BENCH_LESSONS ?? 20);
 const RATES = [1, 4];
@@ -87,9 +88,6 @@ function frameRecorder(capMs) {
   requestAnimationFrame(tick);
 }
 
-const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).last();
-const pause = (page, ms) => page.waitForTimeout(ms);
-
 /** Presses `press` inside a recorded window and waits until the window has closed. */
 async function cardMove(page, label, press) {
   await page.evaluate((l) => globalThis.__benchFrames.open(l), label);
@@ -103,40 +101,6 @@ async function cardMove(page, label, press) {
 async function bannerContinue(page, label) {
   await visible(page, 'positive').waitFor();
   await cardMove(page, label, () => page.getByText('CONTINUE').last().click());
-}
-
-/** Drags the sort rows with the mouse into the given order, one row at a time. */
-async function dragIntoOrder(page, values) {
-  const rows = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="orderRow-"]')]
-        .filter((el) => el.offsetParent !== null)
-        .map((el) => ({ id: el.getAttribute('data-testid'), y: el.getBoundingClientRect().y }))
-        .sort((a, b) => a.y - b.y),
-    );
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    for (let i = 0; i < values.length; i += 1) {
-      const current = await rows();
-      if (current[i]?.id === `orderRow-${values[i]}`) continue;
-      const box = await visible(page, `orderRow-${values[i]}`).boundingBox();
-      const x = box.x + box.width / 2;
-      const fromY = box.y + box.height / 2;
-      const toY = current[i].y + box.height / 2 - 4;
-      await page.mouse.move(x, fromY);
-      await page.mouse.down();
-      await pause(page, 300);
-      for (let s = 1; s <= 10; s += 1) {
-        await page.mouse.move(x, fromY + ((toY - fromY) * s) / 10);
-        await pause(page, 30);
-      }
-      await pause(page, 250);
-      await page.mouse.up();
-      await pause(page, 600);
-    }
-    const done = (await rows()).map((r) => r.id);
-    if (done.every((id, i) => id === `orderRow-${values[i]}`)) return;
-  }
-  throw new Error('the sort rows did not reach the right order');
 }
 
 /** Plays lesson 101 from the course screen to its end, answering right first time. */

@@ -115,3 +115,41 @@ export async function courseContent(id) {
   );
   return answer.data.courseContent;
 }
+
+/** The last visible element of a test id (hidden screens of other tabs stay in the page). */
+export const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).last();
+export const pause = (page, ms) => page.waitForTimeout(ms);
+
+/** Drags the sort rows with the mouse into the given order, one row at a time. */
+export async function dragIntoOrder(page, values) {
+  const rows = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="orderRow-"]')]
+        .filter((el) => el.offsetParent !== null)
+        .map((el) => ({ id: el.getAttribute('data-testid'), y: el.getBoundingClientRect().y }))
+        .sort((a, b) => a.y - b.y),
+    );
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    for (let i = 0; i < values.length; i += 1) {
+      const current = await rows();
+      if (current[i]?.id === `orderRow-${values[i]}`) continue;
+      const box = await visible(page, `orderRow-${values[i]}`).boundingBox();
+      const x = box.x + box.width / 2;
+      const fromY = box.y + box.height / 2;
+      const toY = current[i].y + box.height / 2 - 4;
+      await page.mouse.move(x, fromY);
+      await page.mouse.down();
+      await pause(page, 300);
+      for (let s = 1; s <= 10; s += 1) {
+        await page.mouse.move(x, fromY + ((toY - fromY) * s) / 10);
+        await pause(page, 30);
+      }
+      await pause(page, 250);
+      await page.mouse.up();
+      await pause(page, 600);
+    }
+    const done = (await rows()).map((r) => r.id);
+    if (done.every((id, i) => id === `orderRow-${values[i]}`)) return;
+  }
+  throw new Error('the sort rows did not reach the right order');
+}

@@ -5,14 +5,14 @@ import {
   activate,
   byId,
   createLearner,
+  dragIntoOrder,
   launch,
+  pause,
   phonePage,
   recordOperations,
   signIn,
+  visible,
 } from '../browser.mjs';
-
-const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).last();
-const pause = (page, ms) => page.waitForTimeout(ms);
 
 async function startCourseLesson(browser, prefix, courseId, lessonId, categoryId) {
   const learner = await createLearner(prefix);
@@ -36,39 +36,6 @@ async function startCourseLesson(browser, prefix, courseId, lessonId, categoryId
   await visible(page, `startLesson-${lessonId}`).click();
   await byId(page, 'slideSwiper').or(byId(page, 'lessonInfo')).first().waitFor();
   return { page, context, sent };
-}
-
-/** Drags the sort rows with the mouse into the given order, one row at a time. */
-async function dragIntoOrder(page, values) {
-  const rows = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="orderRow-"]')]
-        .filter((el) => el.offsetParent !== null)
-        .map((el) => ({ id: el.getAttribute('data-testid'), y: el.getBoundingClientRect().y }))
-        .sort((a, b) => a.y - b.y),
-    );
-  for (let i = 0; i < values.length; i += 1) {
-    const current = await rows();
-    if (current[i]?.id === `orderRow-${values[i]}`) continue;
-    const box = await visible(page, `orderRow-${values[i]}`).boundingBox();
-    const x = box.x + box.width / 2;
-    const fromY = box.y + box.height / 2;
-    const toY = current[i].y + box.height / 2 - 4;
-    await page.mouse.move(x, fromY);
-    await page.mouse.down();
-    await pause(page, 300);
-    for (let s = 1; s <= 15; s += 1) {
-      await page.mouse.move(x, fromY + ((toY - fromY) * s) / 15);
-      await pause(page, 30);
-    }
-    await pause(page, 300);
-    await page.mouse.up();
-    await pause(page, 700);
-  }
-  assert.deepEqual(
-    (await rows()).map((r) => r.id),
-    values.map((v) => `orderRow-${v}`),
-  );
 }
 
 const finishes = (sent) =>
