@@ -153,3 +153,20 @@ export async function dragIntoOrder(page, values) {
   }
   throw new Error('the sort rows did not reach the right order');
 }
+
+/**
+ * A fresh learner (optionally with a confirmed e-mail) signed in on a new page; a new learner
+ * lands on the lesson list of the top recommended course.
+ */
+export async function signInNewLearner(browser, prefix, { activated = false } = {}) {
+  const learner = await createLearner(prefix);
+  if (activated) await activate(learner);
+  const { page, context } = await phonePage(browser);
+  const sent = recordOperations(page);
+  await signIn(page, learner.email, learner.password);
+  await page
+    .getByText(/^0 of \d+ lessons$/)
+    .first()
+    .waitFor();
+  return { learner, page, context, sent };
+}

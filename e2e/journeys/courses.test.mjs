@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  activate,
-  byId,
-  catalogue,
-  createLearner,
-  launch,
-  outbox,
-  phonePage,
-  recordOperations,
-  signIn,
-} from '../browser.mjs';
+import { byId, catalogue, launch, outbox, signInNewLearner } from '../browser.mjs';
 
 const exploreRows = [
   [7, 'Personal Development'],
@@ -33,13 +23,7 @@ describe('courses', () => {
   after(async () => browser?.close());
 
   it('a new learner lands on the top recommendation; back shows the dashboard', async () => {
-    const learner = await createLearner('newbie');
-    const { page, context } = await phonePage(browser);
-    await signIn(page, learner.email, learner.password);
-    await page
-      .getByText(/^0 of \d+ lessons$/)
-      .first()
-      .waitFor();
+    const { page, context } = await signInNewLearner(browser, 'newbie');
     await byId(page, 'goBack').click();
     await page.getByText('Recommended Courses').first().waitFor();
     await page.getByText("Let's start learning!").first().waitFor();
@@ -47,13 +31,7 @@ describe('courses', () => {
   });
 
   it('Explore shows the seven category rows in order, and a card opens its course there', async () => {
-    const learner = await createLearner('explorer');
-    const { page, context } = await phonePage(browser);
-    await signIn(page, learner.email, learner.password);
-    await page
-      .getByText(/^0 of \d+ lessons$/)
-      .first()
-      .waitFor();
+    const { page, context } = await signInNewLearner(browser, 'explorer');
     await byId(page, 'tabExplore').click();
     await byId(page, 'exploreScreen').waitFor();
     const headings = await page
@@ -82,11 +60,7 @@ describe('courses', () => {
   });
 
   it('a course lists its lessons in order and starts one for an activated learner', async () => {
-    const learner = await createLearner('starter');
-    await activate(learner);
-    const { page, context } = await phonePage(browser);
-    const sent = recordOperations(page);
-    await signIn(page, learner.email, learner.password);
+    const { page, context, sent } = await signInNewLearner(browser, 'starter', { activated: true });
     const heading = page.getByText(/^0 of (\d+) lessons$/).first();
     await heading.waitFor();
     const title = await page.locator('[data-testid="lessonList"]').innerText();
@@ -117,13 +91,7 @@ describe('courses', () => {
   });
 
   it('holds a lesson back until the e-mail is confirmed through the mailed link', async () => {
-    const learner = await createLearner('pending');
-    const { page, context } = await phonePage(browser);
-    await signIn(page, learner.email, learner.password);
-    await page
-      .getByText(/^0 of \d+ lessons$/)
-      .first()
-      .waitFor();
+    const { learner, page, context } = await signInNewLearner(browser, 'pending');
     const start = page.locator('[data-testid^="startLesson-"]:not([data-testid$="-glow"])').first();
     await start.click();
     await page.getByText('Activate your email before.').first().waitFor();

@@ -1,29 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  activate,
-  byId,
-  createLearner,
-  dragIntoOrder,
-  launch,
-  pause,
-  phonePage,
-  recordOperations,
-  signIn,
-  visible,
-} from '../browser.mjs';
+import { byId, dragIntoOrder, launch, pause, signInNewLearner, visible } from '../browser.mjs';
 
 async function startCourseLesson(browser, prefix, courseId, lessonId, categoryId) {
-  const learner = await createLearner(prefix);
-  await activate(learner);
-  const { page, context } = await phonePage(browser);
-  const sent = recordOperations(page);
-  await signIn(page, learner.email, learner.password);
-  await page
-    .getByText(/^0 of \d+ lessons$/)
-    .first()
-    .waitFor();
+  const { page, context, sent } = await signInNewLearner(browser, prefix, { activated: true });
   if (courseId !== 1) {
     await byId(page, 'tabExplore').click();
     await page
