@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import App from './src/navigation/App';
 import { appName } from './src/config';
 import { setBackgroundMessageHandler } from './src/platform/pushMessaging';
 

@@ -1,7 +1,7 @@
 // Builds the web export, starts the backend on a fresh seeded database and a static server, runs
 // the browser journeys, and stops everything it started, also on failure.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -38,18 +38,20 @@ try {
   const previewPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const previewDir = join(workDir, 'dist-preview');
-  buildWeb(backendUrl);
-  // The authors' build, with the content preview tab.
-  buildWeb(backendUrl, { ZORVIK_CONTENT_PREVIEW: 'true' }, previewDir);
-  started.push(await startBackend(backendPort, join(workDir, 'e2e.db')));
-  server = await serveStatic(join(root, 'dist'), webPort);
-  previewServer = await serveStatic(previewDir, previewPort);
   const only = process.argv.slice(2);
   const files = (
     only.length
       ? only
       : readdirSync(join(root, 'e2e/journeys')).filter((f) => f.endsWith('.test.mjs'))
   ).map((f) => join(root, 'e2e/journeys', f.replace(/^.*\//, '')));
+  buildWeb(backendUrl);
+  // The authors' build, with the content preview tab, only for the journeys that use it.
+  if (files.some((f) => f.endsWith('preview.test.mjs'))) {
+    buildWeb(backendUrl, { ZORVIK_CONTENT_PREVIEW: 'true' }, previewDir);
+  }
+  started.push(await startBackend(backendPort, join(workDir, 'e2e.db')));
+  server = await serveStatic(join(root, 'dist'), webPort);
+  if (existsSync(previewDir)) previewServer = await serveStatic(previewDir, previewPort);
   const code = await new Promise((res) => {
     const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: root,

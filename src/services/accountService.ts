@@ -1,4 +1,4 @@
-import type { DocumentNode } from '@apollo/client';
+import type { DocumentNode } from './documents/gql';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { logEvent } from '@/platform/analytics';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { gql } from '@apollo/client';
+import { gql } from './documents/gql';
 import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -9,6 +9,7 @@ import {
 } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import type { GraphQLFormattedError } from 'graphql';
+import type { ZodType } from 'zod';
 
 import { graphqlEndpoint } from '@/config';
 
@@ -64,14 +65,35 @@ export function serverMessage(error: unknown): string | undefined {
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
+/** An answer that does not have its document's shape fails like a request the server refused. */
+export class MalformedAnswer extends GraphQLFailure {
+  constructor(issues: string, options?: { cause?: unknown }) {
+    super(`Malformed answer: ${issues}`, [], options);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+export function checkAnswer<T>(data: unknown, schema: ZodType<T> | undefined): T {
+  if (!schema) return data as T;
+  const result = schema.safeParse(data);
+  if (result.success) return result.data;
+  const issues = result.error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.join('.') || '(answer)'}: ${issue.message}`)
+    .join('; ');
+  throw new MalformedAnswer(issues, { cause: result.error });
+}
+
 export interface GraphqlClient {
   query<T = Record<string, unknown>>(
     document: DocumentNode,
     variables?: OperationVariables,
+    schema?: ZodType<T>,
   ): Promise<T>;
   mutate<T = Record<string, unknown>>(
     document: DocumentNode,
     variables?: OperationVariables,
+    schema?: ZodType<T>,
   ): Promise<T>;
   resetCache(): Promise<void>;
 }
@@ -102,29 +124,41 @@ export function createGraphqlClient(
   });
 
   return {
-    async query<T>(document: DocumentNode, variables: OperationVariables = {}) {
+    async query<T>(
+      document: DocumentNode,
+      variables: OperationVariables = {},
+      schema?: ZodType<T>,
+    ) {
+      let data: unknown;
       try {
         const result = await client.query<T>({
           query: document,
           variables,
           fetchPolicy: 'no-cache',
         });
-        return result.data as T;
+        data = result.data;
       } catch (error) {
         throw toGraphQLFailure(error);
       }
+      return checkAnswer(data, schema);
     },
-    async mutate<T>(document: DocumentNode, variables: OperationVariables = {}) {
+    async mutate<T>(
+      document: DocumentNode,
+      variables: OperationVariables = {},
+      schema?: ZodType<T>,
+    ) {
+      let data: unknown;
       try {
         const result = await client.mutate<T>({
           mutation: document,
           variables,
           fetchPolicy: 'no-cache',
         });
-        return result.data as T;
+        data = result.data;
       } catch (error) {
         throw toGraphQLFailure(error);
       }
+      return checkAnswer(data, schema);
     },
     async resetCache() {
       // Only the cache: clearStore would also abort the calls still in flight.

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from './gql';
 
 const shortLessonFields = 'id title courseId type lessonNumber';
 const courseFields = 'id title createdAt category topics order';

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from './gql';
 
 export const commonUserProgressFields = gql`
   fragment CommonUserProgressFields on UserProgress {
