@@ -1,3 +1,5 @@
+import type { ZodType } from 'zod';
+
 import { type KeyValueStore, plainStore, secureStore } from '@/platform/keyValueStore';
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'appleToken', 'uuid']);
@@ -57,4 +59,21 @@ export function updateData(
   update: (current: string | undefined) => string | undefined,
 ): Promise<void> {
   return enqueue(async () => writeText(key, update(await readText(key))), undefined);
+}
+
+/**
+ * Reads a JSON key and checks it against its schema: a value that is not JSON or not of the
+ * schema's shape counts as absent, so a damaged key never reaches a screen.
+ */
+export async function getValid<T>(key: string, schema: ZodType<T>): Promise<T | undefined> {
+  const text = await getData(key);
+  if (text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const result = schema.safeParse(value);
+  return result.success ? result.data : undefined;
 }
