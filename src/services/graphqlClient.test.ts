@@ -139,10 +139,20 @@ describe('failures', () => {
     expect(serverMessage(error)).toBeUndefined();
   });
 
-  it('gives an empty error list for an answer that is no GraphQL', async () => {
-    reply = () => ({ status: 502, body: 'Bad gateway' });
+  it.each([
+    ['no GraphQL behind an error status', 502, 'Bad gateway'],
+    ['no data behind a success status', 200, { extensions: {} }],
+  ])('gives an empty error list for an answer with %s', async (_, status, body) => {
+    reply = () => ({ status, body });
     const error = await failedWith(connect(endpoint).query(pingQuery));
+    expect(error).toBeInstanceOf(GraphQLFailure);
     expect((error as GraphQLFailure).graphQLErrors).toEqual([]);
+  });
+
+  it('fails on errors even when part of the data came back', async () => {
+    reply = () => ({ body: { data: { ping: 'pong' }, errors: refusal.errors } });
+    const error = await failedWith(connect(endpoint).query(pingQuery));
+    expect(serverMessage(error)).toBe('Wrong Credentials.');
   });
 });
 

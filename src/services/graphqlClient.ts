@@ -1,19 +1,18 @@
-import {
-  ApolloClient,
-  CombinedGraphQLErrors,
-  type DocumentNode,
-  HttpLink,
-  InMemoryCache,
-  type OperationVariables,
-  ServerError,
-} from '@apollo/client';
-import { SetContextLink } from '@apollo/client/link/context';
-import type { GraphQLFormattedError } from 'graphql';
 import type { ZodType } from 'zod';
 
 import { graphqlEndpoint } from '@/config';
 
+import { type DocumentNode, requestText } from './documents/gql';
 import { getData } from './storage';
+
+/** One error of a GraphQL answer, as the server formatted it. */
+export interface GraphQLFormattedError {
+  readonly message: string;
+  readonly path?: readonly (string | number)[];
+  readonly extensions?: Record<string, unknown>;
+}
+
+export type OperationVariables = Record<string, unknown>;
 
 /** The one failure of a server call; `graphQLErrors` is empty when the server gave no answer. */
 export class GraphQLFailure extends Error {
@@ -30,26 +29,14 @@ export class GraphQLFailure extends Error {
   }
 }
 
-// A server may refuse with a non-2xx status and still send its GraphQL errors in the body.
-function errorsInBody(bodyText: string): readonly GraphQLFormattedError[] {
-  try {
-    const body: unknown = JSON.parse(bodyText);
-    const errors = (body as { errors?: unknown } | null)?.errors;
-    return Array.isArray(errors) ? (errors as GraphQLFormattedError[]) : [];
-  } catch {
-    return [];
-  }
+function errorsOf(body: unknown): readonly GraphQLFormattedError[] {
+  const errors = (body as { errors?: unknown } | null)?.errors;
+  return Array.isArray(errors) ? (errors as GraphQLFormattedError[]) : [];
 }
 
 export function toGraphQLFailure(error: unknown): GraphQLFailure {
   if (error instanceof GraphQLFailure) return error;
   const message = error instanceof Error ? error.message : String(error);
-  if (CombinedGraphQLErrors.is(error)) {
-    return new GraphQLFailure(message, error.errors, { cause: error });
-  }
-  if (ServerError.is(error)) {
-    return new GraphQLFailure(message, errorsInBody(error.bodyText), { cause: error });
-  }
   return new GraphQLFailure(message, [], { cause: error });
 }
 
@@ -102,68 +89,56 @@ export function createGraphqlClient(
   endpoint: string,
   options: { fetch?: typeof fetch } = {},
 ): GraphqlClient {
-  // Read for every request, so a token stored just before a call is the one it carries.
-  const auth = new SetContextLink(async (previous) => {
+  async function send<T>(
+    document: DocumentNode,
+    variables: OperationVariables,
+    schema: ZodType<T> | undefined,
+  ): Promise<T> {
+    // Read for every request, so a token stored just before a call is the one it carries.
     const token = await getData('token', 'string');
-    return {
-      headers: { ...previous.headers, authorization: token ? `Bearer ${token}` : '' },
-    };
-  });
-
-  const client = new ApolloClient({
-    link: auth.concat(new HttpLink({ uri: endpoint, fetch: options.fetch })),
-    cache: new InMemoryCache(),
-    // Every call of the app goes to the server, even an identical one still in flight.
-    queryDeduplication: false,
-    devtools: { enabled: false },
-    defaultOptions: {
-      query: { fetchPolicy: 'no-cache' },
-      watchQuery: { fetchPolicy: 'no-cache' },
-      mutate: { fetchPolicy: 'no-cache' },
-    },
-  });
+    const doFetch = options.fetch ?? fetch;
+    let status = 0;
+    let body: unknown;
+    try {
+      const response = await doFetch(endpoint, {
+        method: 'POST',
+        headers: {
+          accept: 'application/graphql-response+json, application/json',
+          'content-type': 'application/json',
+          authorization: token ? `Bearer ${token}` : '',
+        },
+        body: JSON.stringify({ ...requestText(document), variables }),
+      });
+      status = response.status;
+      const text = await response.text();
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = undefined;
+      }
+      // A server may refuse with a non-2xx status and still send its GraphQL errors in the body.
+      const errors = errorsOf(body);
+      if (errors.length > 0) {
+        throw new GraphQLFailure(errors.map((e) => e.message).join('\n'), errors);
+      }
+      if (!response.ok) {
+        throw new GraphQLFailure(`Response not successful: Received status code ${status}`);
+      }
+    } catch (error) {
+      throw toGraphQLFailure(error);
+    }
+    const data = (body as { data?: unknown } | null | undefined)?.data;
+    if (body === undefined || data === undefined) {
+      throw new GraphQLFailure(`No GraphQL answer (status ${status})`);
+    }
+    return checkAnswer(data, schema);
+  }
 
   return {
-    async query<T>(
-      document: DocumentNode,
-      variables: OperationVariables = {},
-      schema?: ZodType<T>,
-    ) {
-      let data: unknown;
-      try {
-        const result = await client.query<T>({
-          query: document,
-          variables,
-          fetchPolicy: 'no-cache',
-        });
-        data = result.data;
-      } catch (error) {
-        throw toGraphQLFailure(error);
-      }
-      return checkAnswer(data, schema);
-    },
-    async mutate<T>(
-      document: DocumentNode,
-      variables: OperationVariables = {},
-      schema?: ZodType<T>,
-    ) {
-      let data: unknown;
-      try {
-        const result = await client.mutate<T>({
-          mutation: document,
-          variables,
-          fetchPolicy: 'no-cache',
-        });
-        data = result.data;
-      } catch (error) {
-        throw toGraphQLFailure(error);
-      }
-      return checkAnswer(data, schema);
-    },
-    async resetCache() {
-      // Only the cache: clearStore would also abort the calls still in flight.
-      await client.cache.reset();
-    },
+    query: (document, variables = {}, schema) => send(document, variables, schema),
+    mutate: (document, variables = {}, schema) => send(document, variables, schema),
+    // Answers are never kept, so there is nothing to empty.
+    resetCache: () => Promise.resolve(),
   };
 }
 
