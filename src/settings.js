@@ -40,9 +40,11 @@ const withSlash = (value) => (value.endsWith('/') ? value : `${value}/`);
  */
 function readSettings(env) {
   const preview = env.ZORVIK_CONTENT_PREVIEW;
+  const backendUrl = checkBackendUrl(env.ZORVIK_BACKEND_URL || 'http://127.0.0.1:4000');
   return {
-    backendUrl: checkBackendUrl(env.ZORVIK_BACKEND_URL || 'http://127.0.0.1:4000'),
-    mediaUrl: withSlash(env.ZORVIK_MEDIA_URL || 'http://127.0.0.1:4000/media/'),
+    backendUrl,
+    // The backend serves the lesson pictures unless a separate media store is named.
+    mediaUrl: withSlash(env.ZORVIK_MEDIA_URL || `${backendUrl}/media/`),
     sentryDsn: env.ZORVIK_SENTRY_DSN || '',
     googleWebClientId: env.ZORVIK_GOOGLE_WEB_CLIENT_ID || '',
     googleIosClientId: env.ZORVIK_GOOGLE_IOS_CLIENT_ID || '',

@@ -56,27 +56,28 @@ describe('CustomButton', () => {
     expect(screen.getByText('LOG IN')).toHaveStyle({ color: colors.gray[700] });
   });
 
-  it('grows while pressed and runs the action when the press ends', () => {
+  it('grows while pressed and runs the action once for a completed press', () => {
     const { handleClick } = renderButton();
-    fireEvent(screen.getByTestId('next'), 'pressIn');
+    const button = screen.getByTestId('next');
+    fireEvent(button, 'pressIn');
     expect(face().height).toBe(64);
     expect(handleClick).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('next'), 'pressOut');
+    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
     expect(handleClick).toHaveBeenCalledTimes(1);
     expect(face().height).toBe(59);
   });
 
-  it('runs the action once for a press that slides off, and once more for the next press', () => {
+  it('runs nothing for a press that a scroll takes over or that slides off, and still runs the next tap', () => {
     const { handleClick } = renderButton();
     const button = screen.getByTestId('next');
-    // Sliding off ends the press without a "press" event.
+    // A cancelled press ends without the completed "press" event.
     fireEvent(button, 'pressIn');
     fireEvent(button, 'pressOut');
-    fireEvent(button, 'pressOut');
+    expect(handleClick).not.toHaveBeenCalled();
+    expect(face().height).toBe(59);
+    fireEvent.press(button);
     expect(handleClick).toHaveBeenCalledTimes(1);
-    fireEvent(button, 'pressIn');
-    fireEvent(button, 'pressOut');
-    expect(handleClick).toHaveBeenCalledTimes(2);
   });
 
   it('ignores presses while disabled', () => {

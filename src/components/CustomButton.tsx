@@ -4,7 +4,8 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from './theme';
-import { immediatePress } from './pressProps';
+import { nativeDriver } from './nativeDriver';
+import { pressAction } from './pressProps';
 import tw from './tw';
 
 export type ButtonColor = 'red' | 'blue' | 'white' | 'gray' | 'green';
@@ -68,7 +69,6 @@ export default function CustomButton({
   const [width, setWidth] = useState(DEFAULT_WIDTH);
   const [band, setBand] = useState<BandColors>(() => nextBand(color, GREEN_BAND));
   const [offset] = useState(() => new Animated.Value(0));
-  const pressing = useRef(false);
   const isGlowing = useEffectEvent(() => glowing);
   const { face, shade } = buttonColors(color);
 
@@ -86,25 +86,21 @@ export default function CustomButton({
     if (!isGlowing()) return;
     offset.setValue(0);
     const sweep = Animated.loop(
-      Animated.timing(offset, { toValue: 2 * width, duration: SWEEP_MS, useNativeDriver: true }),
+      Animated.timing(offset, {
+        toValue: 2 * width,
+        duration: SWEEP_MS,
+        useNativeDriver: nativeDriver,
+      }),
     );
     sweep.start();
     return () => sweep.stop();
   }, [width, offset]);
 
-  const onPressIn = () => {
-    if (disabled) return;
-    pressing.current = true;
-    setFaceHeight(PRESSED_FACE_HEIGHT);
-  };
-
-  // Also fires when the finger slides off: that press still counts.
-  const onPressOut = () => {
-    if (disabled || !pressing.current) return;
-    pressing.current = false;
-    handleClick();
-    setFaceHeight(FACE_HEIGHT);
-  };
+  const press = pressAction(handleClick, {
+    disabled,
+    onPressIn: () => setFaceHeight(PRESSED_FACE_HEIGHT),
+    onPressOut: () => setFaceHeight(FACE_HEIGHT),
+  });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
@@ -117,10 +113,7 @@ export default function CustomButton({
     >
       <Pressable
         testID={testID}
-        disabled={disabled}
-        {...immediatePress}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
+        {...press}
         onLayout={onLayout}
         style={[
           tw`w-full rounded-2xl overflow-hidden flex-row items-center justify-center`,

@@ -109,23 +109,26 @@ describe('Header controls', () => {
     ['goBack', { showArrow: true }],
     ['close', { showClose: true }],
     ['rightSideClose', { showRightSideClose: true }],
-  ])('%s goes back as the press ends', (testID, props) => {
+  ])('%s goes back on a completed press only, not when the finger slides off', (testID, props) => {
     renderWithProviders(<Header {...props} />);
+    fireEvent(screen.getByTestId(testID), 'pressIn');
     fireEvent(screen.getByTestId(testID), 'pressOut');
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId(testID));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each(['close', 'rightSideClose'])('%s runs closeLogic in place of going back', (testID) => {
     const closeLogic = jest.fn();
     renderWithProviders(<Header showClose showRightSideClose closeLogic={closeLogic} />);
-    fireEvent(screen.getByTestId(testID), 'pressOut');
+    fireEvent.press(screen.getByTestId(testID));
     expect(closeLogic).toHaveBeenCalledTimes(1);
     expect(mockNavigation.goBack).not.toHaveBeenCalled();
   });
 
-  it('opens the settings as the press ends', () => {
+  it('opens the settings on a completed press', () => {
     renderWithProviders(<Header showSettings />);
-    fireEvent(screen.getByTestId('userSettings'), 'pressOut');
+    fireEvent.press(screen.getByTestId('userSettings'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('UserSettings');
   });
 

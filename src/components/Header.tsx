@@ -7,7 +7,7 @@ import Gold from './Gold';
 import StreakOpener from './StreakOpener';
 import SvgComponent from './SvgComponent';
 import { colors } from './theme';
-import { immediatePress } from './pressProps';
+import { pressAction } from './pressProps';
 import tw from './tw';
 import { useShake } from './useShake';
 
@@ -72,17 +72,20 @@ export default function Header({
     >
       <View testID="headerLeft" style={tw.style('w-[10%]', !showArrow && !showClose && 'mt-3')}>
         {navigatesCategories && (
-          <Pressable testID="categoryMenu" onPress={() => navigation.navigate('Categories')}>
+          <Pressable
+            testID="categoryMenu"
+            {...pressAction(() => navigation.navigate('Categories'))}
+          >
             <SvgComponent width={CATEGORIES_SIZE} height={CATEGORIES_SIZE} />
           </Pressable>
         )}
         {showArrow && (
-          <Pressable testID="goBack" {...immediatePress} onPressOut={() => navigation.goBack()}>
+          <Pressable testID="goBack" {...pressAction(() => navigation.goBack())}>
             <Ionicons name="arrow-back" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
         {showClose && (
-          <Pressable testID="close" {...immediatePress} onPressOut={close}>
+          <Pressable testID="close" {...pressAction(close)}>
             <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
@@ -135,15 +138,14 @@ export default function Header({
         )}
         {canCheckStreak && <StreakOpener />}
         {showRightSideClose && (
-          <Pressable testID="rightSideClose" {...immediatePress} onPressOut={close}>
+          <Pressable testID="rightSideClose" {...pressAction(close)}>
             <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
         {showSettings && (
           <Pressable
             testID="userSettings"
-            {...immediatePress}
-            onPressOut={() => navigation.navigate('UserSettings')}
+            {...pressAction(() => navigation.navigate('UserSettings'))}
           >
             <Ionicons name="settings-sharp" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>

@@ -3,6 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
+import { nativeDriver } from './nativeDriver';
 import { colors } from './theme';
 import tw from './tw';
 
@@ -33,7 +34,7 @@ export default function Heading({
     if (!isError || !hasSubheading) return;
     offset.setValue(0);
     const step = (toValue: number) =>
-      Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true });
+      Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: nativeDriver });
     const shake = Animated.loop(Animated.sequence([step(-5), step(5), step(0)]), {
       iterations: SHAKE_ROUNDS,
     });

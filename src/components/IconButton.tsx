@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 
+import { nativeDriver } from './nativeDriver';
+import { pressAction } from './pressProps';
+
 export type IconButtonType = 'backpack' | 'dailyQuests';
 export type Glow = 'scale' | false | '' | null | undefined;
 
@@ -35,13 +38,23 @@ export default function IconButton({ type, handlePress, glowing, testID }: IconB
       replace(
         Animated.loop(
           Animated.sequence([
-            Animated.timing(scale, { toValue: 1.5, duration: PULSE_MS, useNativeDriver: true }),
-            Animated.timing(scale, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
+            Animated.timing(scale, {
+              toValue: 1.5,
+              duration: PULSE_MS,
+              useNativeDriver: nativeDriver,
+            }),
+            Animated.timing(scale, {
+              toValue: 1,
+              duration: PULSE_MS,
+              useNativeDriver: nativeDriver,
+            }),
           ]),
         ),
       );
     } else if (!glowing) {
-      replace(Animated.timing(scale, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }));
+      replace(
+        Animated.timing(scale, { toValue: 1, duration: PULSE_MS, useNativeDriver: nativeDriver }),
+      );
     }
     // Other values leave whatever runs alone.
   }, [glowing, scale]);
@@ -51,7 +64,7 @@ export default function IconButton({ type, handlePress, glowing, testID }: IconB
   if (!picture) return null;
 
   return (
-    <Pressable testID={testID} onPress={handlePress}>
+    <Pressable testID={testID} {...pressAction(handlePress)}>
       <Animated.Image
         testID={testID ? `${testID}-picture` : undefined}
         source={picture.source}

@@ -30,8 +30,7 @@ const banners = () =>
 
 function tap(banner: number) {
   const button = within(screen.getAllByTestId('notificationBanner')[banner]!).getByTestId('close');
-  fireEvent(button, 'pressIn');
-  fireEvent(button, 'pressOut');
+  fireEvent.press(button);
 }
 
 beforeEach(() => {

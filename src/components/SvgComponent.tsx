@@ -12,7 +12,7 @@ export default function SvgComponent(props: SvgProps) {
         <Rect x={20} y={43} width={30} height={5} rx={1} fill="#FFF8EC" />
         <Rect x={17} y={41} width={5} height={9} rx={1.5} fill="#4C5EE5" />
         {/* middle book: teal, slightly turned */}
-        <G rotation={-4} origin="35, 36">
+        <G transform="rotate(-4 35 36)">
           <Rect x={20} y={32} width={32} height={9} rx={2} fill="#2EC4B6" />
           <Rect x={22} y={34} width={27} height={5} rx={1} fill="#FFF8EC" />
           <Rect x={47} y={32} width={5} height={9} rx={1.5} fill="#22A39A" />

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { pressAction } from './pressProps';
 import tw from './tw';
 
 export interface TertiaryButtonProps {
@@ -22,7 +23,7 @@ export default function TertiaryButton({
       {!!description && <Text style={tw`text-center text-gray-700 text-lg`}>{description}</Text>}
       <Pressable
         testID={testID}
-        onPress={onPress}
+        {...pressAction(onPress)}
         style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
       >
         <Text style={tw`text-center text-lg underline font-bold text-blue-500`}>

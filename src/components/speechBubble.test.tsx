@@ -17,8 +17,7 @@ const panda = () => screen.getByTestId('bubblePanda').props.source;
 
 // A press here is a press-in followed by a press-out, as the button acts on release.
 function tap(testID: string) {
-  fireEvent(screen.getByTestId(testID), 'pressIn');
-  fireEvent(screen.getByTestId(testID), 'pressOut');
+  fireEvent.press(screen.getByTestId(testID));
 }
 
 describe('Notification', () => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { nativeDriver } from './nativeDriver';
+
 const STEP_MS = 30;
 const ROUNDS = 5;
 
@@ -9,7 +11,7 @@ export function useShake(trigger: unknown): Animated.Value {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const step = (toValue: number) =>
-      Animated.timing(offset, { toValue, duration: STEP_MS, useNativeDriver: true });
+      Animated.timing(offset, { toValue, duration: STEP_MS, useNativeDriver: nativeDriver });
     offset.setValue(0);
     const shake = Animated.loop(Animated.sequence([step(-5), step(5), step(0)]), {
       iterations: ROUNDS,

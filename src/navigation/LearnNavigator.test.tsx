@@ -83,8 +83,7 @@ describe('LearnNavigator', () => {
 
     const start = screen.getByTestId('courseCardButton-10');
     await act(async () => {
-      fireEvent(start, 'pressIn');
-      fireEvent(start, 'pressOut');
+      fireEvent.press(start);
     });
     expect(current()).toEqual({ name: 'LearnCourse', id: 10 });
     expect(screen.getByText('Course 10')).toBeTruthy();

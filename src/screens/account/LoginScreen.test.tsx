@@ -36,8 +36,7 @@ function fill(email: string, password: string) {
 
 const press = (testID: string) => {
   const target = screen.getByTestId(testID);
-  fireEvent(target, 'pressIn');
-  fireEvent(target, 'pressOut');
+  fireEvent.press(target);
 };
 
 beforeEach(() => {

@@ -77,8 +77,7 @@ describe('CourseCard look', () => {
   it('opens its course from the button', () => {
     const { handleStart } = setup();
     const button = screen.getByTestId('courseCardButton-4');
-    fireEvent(button, 'pressIn');
-    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
     expect(handleStart).toHaveBeenCalledWith(course);
   });
 });

@@ -99,8 +99,7 @@ const cardIds = () =>
 
 const press = (testID: string) => {
   const button = screen.getByTestId(testID);
-  fireEvent(button, 'pressIn');
-  fireEvent(button, 'pressOut');
+  fireEvent.press(button);
 };
 
 let scrollToIndex: jest.SpyInstance;

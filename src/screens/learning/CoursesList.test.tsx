@@ -41,8 +41,7 @@ const shownIds = () =>
 
 const press = (testID: string) => {
   const button = screen.getByTestId(testID);
-  fireEvent(button, 'pressIn');
-  fireEvent(button, 'pressOut');
+  fireEvent.press(button);
 };
 
 beforeEach(() => jest.clearAllMocks());

@@ -86,8 +86,7 @@ describe('DashboardScreen', () => {
   it('opens a course on the Learn stack', () => {
     setup({ finishedLessons: ['1001'] });
     const button = screen.getByTestId('courseCardButton-10');
-    fireEvent(button, 'pressIn');
-    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
     expect(screen.getByTestId('learnCourse')).toHaveTextContent('course 10');
   });
 });

@@ -45,12 +45,11 @@ describe('ExploreNavigator', () => {
 
   it('opens a card as Course on this stack with a back arrow', () => {
     const button = screen.getByTestId('courseCardButton-10');
-    fireEvent(button, 'pressIn');
-    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
     expect(screen.getByTestId('courseScreenStub')).toHaveTextContent('course 10 explore true');
     expect(headings()).toContain('Course');
     expect(screen.getByTestId('goBack')).toBeTruthy();
-    fireEvent(screen.getByTestId('goBack'), 'pressOut');
+    fireEvent.press(screen.getByTestId('goBack'));
     expect(screen.queryByTestId('courseScreenStub')).toBeNull();
   });
 });

@@ -104,8 +104,7 @@ describe('CoursesCategoryScreen', () => {
       StyleSheet.flatten(screen.getByTestId('courseCard-11').props.style).backgroundColor,
     ).toBe('#3BB3F6');
     const button = screen.getByTestId('courseCardButton-10');
-    fireEvent(button, 'pressIn');
-    fireEvent(button, 'pressOut');
+    fireEvent.press(button);
     expect(nav.push).toHaveBeenCalledWith('Course', { id: 10 });
   });
 

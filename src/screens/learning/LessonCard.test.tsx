@@ -22,8 +22,7 @@ const tileBorder = () =>
   StyleSheet.flatten(screen.getByTestId('lessonTile').props.style).borderColor;
 const pressStart = (id: string) => {
   const button = screen.getByTestId(id);
-  fireEvent(button, 'pressIn');
-  fireEvent(button, 'pressOut');
+  fireEvent.press(button);
 };
 
 describe('LessonCard', () => {

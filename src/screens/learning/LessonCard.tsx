@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import CustomButton from '@/components/CustomButton';
+import { nativeDriver } from '@/components/nativeDriver';
+import { pressAction } from '@/components/pressProps';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import type { LessonType, ShortLessonRecord } from '@/services/documents/contentTypes';
@@ -82,7 +84,7 @@ function SwingingHammer() {
 
   useEffect(() => {
     const step = (toValue: number) =>
-      Animated.timing(swing, { toValue, duration: SWING_STEP_MS, useNativeDriver: true });
+      Animated.timing(swing, { toValue, duration: SWING_STEP_MS, useNativeDriver: nativeDriver });
     const cycle = Animated.loop(
       Animated.sequence([
         step(1),
@@ -169,7 +171,7 @@ export default function LessonCard({
           {done ? (
             <Pressable
               testID={`lessonStars-${lesson.id}`}
-              onPress={() => handleStartLessonButton(lesson)}
+              {...pressAction(() => handleStartLessonButton(lesson))}
               style={tw`w-2/3 self-center mb-4 flex-row items-center justify-center`}
             >
               {getStars(stars, belowThree)}

@@ -36,8 +36,7 @@ function pendingPlayer() {
 }
 
 const pressContinue = () => {
-  fireEvent(screen.getByTestId('lessonInfoContinue'), 'pressIn');
-  fireEvent(screen.getByTestId('lessonInfoContinue'), 'pressOut');
+  fireEvent.press(screen.getByTestId('lessonInfoContinue'));
 };
 
 beforeEach(() => {

@@ -33,8 +33,7 @@ function renderPreview({ local = [] as Id[], courseFetched = true } = {}) {
 }
 
 const press = (testID: string) => {
-  fireEvent(screen.getByTestId(testID), 'pressIn');
-  fireEvent(screen.getByTestId(testID), 'pressOut');
+  fireEvent.press(screen.getByTestId(testID));
 };
 const send = (code: string) => {
   fireEvent.changeText(screen.getByTestId('previewCode'), code);
@@ -95,14 +94,14 @@ describe('PreviewScreen', () => {
 
   it('reloads the content and the latest local course from the download icon', () => {
     const { store } = renderPreview({ local: [1, 2] });
-    fireEvent(screen.getByTestId('previewDownload'), 'pressOut');
+    fireEvent.press(screen.getByTestId('previewDownload'));
     expect(askForCachedContent).toHaveBeenCalledWith(store.dispatch);
     expect(askForCourseContent).toHaveBeenCalledWith(2, store.dispatch);
   });
 
   it('without a local course reloads only the cached content', () => {
     renderPreview();
-    fireEvent(screen.getByTestId('previewDownload'), 'pressOut');
+    fireEvent.press(screen.getByTestId('previewDownload'));
     expect(askForCachedContent).toHaveBeenCalledTimes(1);
     expect(askForCourseContent).not.toHaveBeenCalled();
   });

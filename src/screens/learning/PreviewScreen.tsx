@@ -9,7 +9,7 @@ import Header from '@/components/Header';
 import LoaderSmall from '@/components/LoaderSmall';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
-import { immediatePress } from '@/components/pressProps';
+import { pressAction } from '@/components/pressProps';
 import { askForCachedContent, askForCourseContent } from '@/services/contentService';
 import { getMyCourses } from '@/services/courseSelection';
 import type { CourseRecord, Id } from '@/services/documents/contentTypes';
@@ -75,7 +75,7 @@ function PreviewForm({ navigation, latest, code, setCode }: PreviewFormProps) {
   };
 
   const download = (
-    <Pressable testID="previewDownload" hitSlop={30} {...immediatePress} onPressOut={reload}>
+    <Pressable testID="previewDownload" hitSlop={30} {...pressAction(reload)}>
       <Ionicons name="download-outline" size={24} color={colors.blue[500]} />
     </Pressable>
   );

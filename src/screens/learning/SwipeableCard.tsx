@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/components/CustomButton';
+import { nativeDriver } from '@/components/nativeDriver';
 import Notification from '@/components/Notification';
 import ProgressBar from '@/components/ProgressBar';
 import { androidStyles } from '@/components/styles';
@@ -60,7 +61,7 @@ export default function SwipeableCard({
       const animation = Animated.timing(offset, {
         toValue,
         duration: CARD_MOVE_MS,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       });
       running.current = animation;
       animation.start(({ finished }) => {

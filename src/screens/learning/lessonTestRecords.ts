@@ -43,15 +43,13 @@ export const trueFalseSlide = (
 /** A CustomButton runs its action when the press ends. */
 export function tap(testID: string) {
   const target = screen.getByTestId(testID);
-  fireEvent(target, 'pressIn');
-  fireEvent(target, 'pressOut');
+  fireEvent.press(target);
 }
 
 /** The feedback banner's button; the header's cross shares its test id and comes first. */
 export function tapBannerButton() {
   const target = screen.getAllByTestId('close').at(-1)!;
-  fireEvent(target, 'pressIn');
-  fireEvent(target, 'pressOut');
+  fireEvent.press(target);
 }
 
 /** Runs the card's move out and back in, and lets the awaited quest records settle. */

@@ -162,8 +162,7 @@ describe('FillSlide', () => {
     expect(blanks()).toEqual(['', '']);
     expect(sentryReports()).toHaveLength(1);
 
-    fireEvent(screen.getByTestId('skipSlide'), 'pressIn');
-    fireEvent(screen.getByTestId('skipSlide'), 'pressOut');
+    fireEvent.press(screen.getByTestId('skipSlide'));
     expect(props.slideToTheNext).toHaveBeenCalledTimes(1);
   });
 

@@ -11,6 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import CustomButton from '@/components/CustomButton';
+import { pressAction } from '@/components/pressProps';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import { getPositiveNotification } from '@/data/feedbackMessages';
@@ -54,6 +55,28 @@ function chipLook(isFilled: boolean, isWrong: boolean) {
   if (isFilled) return { background: colors.green[500], text: colors.white };
   if (isWrong) return { background: colors.red[500], text: colors.white };
   return { background: colors.white, text: colors.blue[500] };
+}
+
+function Chip({
+  chip,
+  look,
+  onTap,
+}: {
+  chip: AnswerItem;
+  look: ReturnType<typeof chipLook>;
+  onTap: (chip: AnswerItem) => void;
+}) {
+  return (
+    <Pressable
+      testID={`chip-${String(chip.code ?? '')}`}
+      {...pressAction(() => onTap(chip))}
+      style={[tw`rounded-2xl p-4 mr-8 mb-8`, { backgroundColor: look.background }]}
+    >
+      <Text style={{ fontSize: 18, fontWeight: '500', color: look.text }}>
+        {String(chip.value ?? '')}
+      </Text>
+    </Pressable>
+  );
 }
 
 type FillState = {
@@ -172,18 +195,13 @@ export default function FillSlide({
       <View style={tw`flex-row flex-wrap mt-8`}>
         {chips.map((chip, index) => {
           const code = String(chip.code ?? '');
-          const look = chipLook(filled.includes(code), code === wrongCode);
           return (
-            <Pressable
+            <Chip
               key={`${code}-${index}`}
-              testID={`chip-${code}`}
-              onPress={() => tap(chip)}
-              style={[tw`rounded-2xl p-4 mr-8 mb-8`, { backgroundColor: look.background }]}
-            >
-              <Text style={{ fontSize: 18, fontWeight: '500', color: look.text }}>
-                {String(chip.value ?? '')}
-              </Text>
-            </Pressable>
+              chip={chip}
+              look={chipLook(filled.includes(code), code === wrongCode)}
+              onTap={tap}
+            />
           );
         })}
       </View>

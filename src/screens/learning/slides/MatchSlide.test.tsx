@@ -155,8 +155,7 @@ describe('MatchSlide', () => {
     rerender({ complete: false });
     expect(screen.queryByTestId('match-left-a')).toBeNull();
     expect(sentryReports()).toHaveLength(1);
-    fireEvent(screen.getByTestId('matchSkip'), 'pressIn');
-    fireEvent(screen.getByTestId('matchSkip'), 'pressOut');
+    fireEvent.press(screen.getByTestId('matchSkip'));
     expect(slideToTheNext).toHaveBeenCalledTimes(1);
   });
 });

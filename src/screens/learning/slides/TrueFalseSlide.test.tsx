@@ -18,10 +18,9 @@ const slideWith = (correct: unknown) =>
 const face = (value: 'true' | 'false') =>
   screen.getByTestId(value).props.style[1].backgroundColor as string;
 
-// The kit's button acts when the press ends.
+// The kit's button acts on a completed press.
 const press = (value: 'true' | 'false') => {
-  fireEvent(screen.getByTestId(value), 'pressIn');
-  fireEvent(screen.getByTestId(value), 'pressOut');
+  fireEvent.press(screen.getByTestId(value));
 };
 
 beforeEach(() => clearRecorded());
