@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Image, View } from 'react-native';
 
 import type { LottiePlayerProps } from './lottie/types';
 
@@ -8,9 +8,35 @@ export type { LottiePlayerProps };
 // Loaded on first use so the player and its engine stay out of the first bundle.
 const DotLottie = lazy(() => import('./lottie/DotLottie.web'));
 
-export default function LottiePlayer(props: LottiePlayerProps) {
+function Poster({ poster, style, testID }: LottiePlayerProps) {
   return (
-    <Suspense fallback={<View style={props.style} />}>
+    <View style={style} testID={testID}>
+      {poster ? (
+        <Image
+          testID={testID ? `${testID}-poster` : undefined}
+          source={poster}
+          resizeMode="contain"
+          style={{ width: '100%', height: '100%' }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default function LottiePlayer(props: LottiePlayerProps) {
+  const { poster, posterMs = 0 } = props;
+  const [playing, setPlaying] = useState(!poster || posterMs <= 0);
+
+  useEffect(() => {
+    if (playing) return;
+    // A short wait ends with the picture alone; only a long one is worth the player.
+    const timer = setTimeout(() => setPlaying(true), posterMs);
+    return () => clearTimeout(timer);
+  }, [playing, posterMs]);
+
+  if (!playing) return <Poster {...props} />;
+  return (
+    <Suspense fallback={<Poster {...props} />}>
       <DotLottie {...props} />
     </Suspense>
   );
