@@ -103,6 +103,9 @@ export async function startBackend(port, dbPath, extraEnv = {}) {
       ZORVIK_BACKEND_PORT: String(port),
       ZORVIK_DB_PATH: dbPath,
       ZORVIK_TEST_ROUTES: '1',
+      ZORVIK_ALLOW_UNVERIFIED_SOCIAL: '1',
+      // Every journey signs up from this one address.
+      ZORVIK_SIGN_UP_PER_ADDRESS: '1000/1h',
       ...extraEnv,
     },
   });

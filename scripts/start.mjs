@@ -41,6 +41,8 @@ process.on('SIGTERM', () => stop(0));
 run('npx', ['tsx', 'backend/src/main.ts'], {
   NODE_ENV: process.env.NODE_ENV ?? 'development',
   ZORVIK_BACKEND_PORT: backendPort,
+  // Lets Google and Apple sign-in work on this machine, without the providers' servers.
+  ZORVIK_ALLOW_UNVERIFIED_SOCIAL: process.env.ZORVIK_ALLOW_UNVERIFIED_SOCIAL ?? '1',
 });
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_OFFLINE: '1',

@@ -1,9 +1,9 @@
 import { authorize, progressContext, type Args, type Context } from './context';
 import { hashPassword, safeEqual, verifyPassword } from './crypto';
 import { EXPIRED_TOKEN, refuse, USER_DOESNT_EXIST, WRONG_CREDENTIALS } from './errors';
-import { createMailToken, sendMail } from './mail';
+import { createMailToken, forgetMail, sendMail } from './mail';
 import { STARTING_GOLD } from './levels';
-import { createSession } from './sessions';
+import { createSession, endOtherSessions } from './sessions';
 import { one, run } from './sql';
 import {
   findUser,
@@ -68,7 +68,7 @@ function mailLink(ctx: Context, route: string, token: string) {
 
 function mail(ctx: Context, to: string, subject: string, link: string, body: string) {
   const { db, settings } = ctx;
-  sendMail(db, { to, subject, link, body }, ctx.now(), settings.log, settings.logMailLinks);
+  return sendMail(db, { to, subject, link, body }, ctx.now(), settings.log, settings.logMailLinks);
 }
 
 export const accountResolvers = {
@@ -176,16 +176,16 @@ export const accountResolvers = {
       const password = newPassword(args.newPassword);
       const user = findUser(ctx.db, userId);
       if (!(await verifyPassword(oldPassword, user.password_hash))) throw refuse(WRONG_CREDENTIALS);
-      run(
-        ctx.db,
-        'UPDATE users SET password_hash = ? WHERE id = ?',
-        await hashPassword(password),
-        userId,
-      );
+      const hash = await hashPassword(password);
+      ctx.db.transaction(() => {
+        run(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, userId);
+        // Whoever else knew the old password is signed out; this device stays signed in.
+        endOtherSessions(ctx.db, userId, ctx.token);
+      })();
       return userView(ctx.db, userId, progressContext(ctx));
     },
 
-    generateRestore(_: unknown, args: Args, ctx: Context) {
+    async generateRestore(_: unknown, args: Args, ctx: Context) {
       const email = parseEmail(args.email);
       const user = findUserByEmail(ctx.db, email);
       // The answer is the same whether or not the address has an account.
@@ -195,7 +195,7 @@ export const accountResolvers = {
           '/reset-password',
           createMailToken(ctx.db, user.id, 'reset', ctx.now()),
         );
-        mail(
+        await mail(
           ctx,
           user.email,
           'Reset your Zorvik password',
@@ -206,7 +206,7 @@ export const accountResolvers = {
       return true;
     },
 
-    sendVerifyEmail(_: unknown, args: Args, ctx: Context) {
+    async sendVerifyEmail(_: unknown, args: Args, ctx: Context) {
       const userId = authorize(ctx, args.id);
       const user = findUser(ctx.db, userId);
       if (args.email !== null && args.email !== undefined) {
@@ -219,7 +219,7 @@ export const accountResolvers = {
         '/activate',
         createMailToken(ctx.db, userId, 'activate', ctx.now()),
       );
-      mail(
+      await mail(
         ctx,
         user.email,
         'Confirm your Zorvik e-mail address',
@@ -239,10 +239,8 @@ export const accountResolvers = {
       const socialMatch = user.social_uuid !== null && safeEqual(password, user.social_uuid);
       const passwordMatch = await verifyPassword(password, user.password_hash);
       if (!socialMatch && !passwordMatch) throw refuse(WRONG_CREDENTIALS);
-      ctx.db.transaction(() => {
-        run(ctx.db, 'DELETE FROM outbox WHERE recipient = ?', user.email);
-        run(ctx.db, 'DELETE FROM users WHERE id = ?', userId);
-      })();
+      run(ctx.db, 'DELETE FROM users WHERE id = ?', userId);
+      await forgetMail(ctx.db, user.email);
       return { success: true };
     },
 

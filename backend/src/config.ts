@@ -1,4 +1,23 @@
+import os from 'node:os';
 import path from 'node:path';
+
+import type { SmtpSettings } from './mail';
+
+/** At most `points` attempts in `seconds`. */
+export interface Limit {
+  points: number;
+  seconds: number;
+}
+
+export interface RateLimitSettings {
+  enabled: boolean;
+  signInPerAccount: Limit;
+  signInPerAddress: Limit;
+  signUpPerAccount: Limit;
+  signUpPerAddress: Limit;
+  recoveryPerAccount: Limit;
+  recoveryPerAddress: Limit;
+}
 
 export interface Settings {
   host: string;
@@ -14,6 +33,13 @@ export interface Settings {
   publicUrl?: string;
   /** Mail links are left out of the log in production. */
   logMailLinks: boolean;
+  /** NODE_ENV=production: no introspection, no outbox, no test routes. */
+  production: boolean;
+  /** Mail goes out over SMTP when set; otherwise into the in-memory development outbox. */
+  smtp?: SmtpSettings;
+  rateLimits: RateLimitSettings;
+  /** Server processes over one database file (node:cluster); 1 runs in this process only. */
+  workers: number;
   log: (line: string) => void;
 }
 
@@ -52,9 +78,38 @@ export function checkTimeZone(timeZone: string): string {
   return timeZone;
 }
 
+const UNIT_SECONDS: Record<string, number> = { s: 1, m: 60, h: 3600 };
+
+/** "10/15m": 10 attempts per 15 minutes. */
+export function parseLimit(value: string | undefined, fallback: Limit, name: string): Limit {
+  if (value === undefined || value === '') return fallback;
+  const m = /^(\d{1,6})\/(\d{1,5})([smh])$/.exec(value.trim());
+  const points = Number(m?.[1]);
+  const seconds = Number(m?.[2]) * (UNIT_SECONDS[m?.[3] ?? ''] ?? NaN);
+  if (!m || points < 1 || !(seconds >= 1)) {
+    throw new Error(`${name} must look like 10/15m (attempts per s, m or h)`);
+  }
+  return { points, seconds };
+}
+
+function smtpFromEnv(env: Env): SmtpSettings | undefined {
+  const host = env.ZORVIK_SMTP_HOST;
+  if (!host) return undefined;
+  const secure = flag(env.ZORVIK_SMTP_SECURE, false, 'ZORVIK_SMTP_SECURE');
+  return {
+    host,
+    port: whole(env.ZORVIK_SMTP_PORT, secure ? 465 : 587, 'ZORVIK_SMTP_PORT', 1, 65535),
+    secure,
+    user: env.ZORVIK_SMTP_USER || undefined,
+    password: env.ZORVIK_SMTP_PASSWORD || undefined,
+    from: env.ZORVIK_MAIL_FROM || 'Zorvik <no-reply@zorvik.invalid>',
+  };
+}
+
 export function settingsFromEnv(env: Env = process.env): Settings {
   const nodeEnv = env.NODE_ENV ?? 'development';
-  const development = nodeEnv === 'development' || nodeEnv === 'test';
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  const limit = (name: string, fallback: Limit) => parseLimit(env[name], fallback, name);
   return {
     host: env.ZORVIK_BACKEND_HOST || '127.0.0.1',
     port: whole(env.ZORVIK_BACKEND_PORT, 4000, 'ZORVIK_BACKEND_PORT', 0, 65535),
@@ -62,7 +117,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     tokenTtlHours: whole(env.ZORVIK_TOKEN_TTL_HOURS, 720, 'ZORVIK_TOKEN_TTL_HOURS', 1, 24 * 365),
     allowUnverifiedSocial: flag(
       env.ZORVIK_ALLOW_UNVERIFIED_SOCIAL,
-      development,
+      false,
       'ZORVIK_ALLOW_UNVERIFIED_SOCIAL',
     ),
     timeZone: checkTimeZone(
@@ -75,6 +130,31 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       .filter(Boolean),
     publicUrl: env.ZORVIK_PUBLIC_URL || undefined,
     logMailLinks: nodeEnv !== 'production',
+    production: nodeEnv === 'production',
+    smtp: smtpFromEnv(env),
+    rateLimits: {
+      enabled: flag(env.ZORVIK_RATE_LIMITS, true, 'ZORVIK_RATE_LIMITS'),
+      signInPerAccount: limit('ZORVIK_SIGN_IN_PER_ACCOUNT', { points: 10, seconds: 900 }),
+      signInPerAddress: limit('ZORVIK_SIGN_IN_PER_ADDRESS', { points: 100, seconds: 900 }),
+      signUpPerAccount: limit('ZORVIK_SIGN_UP_PER_ACCOUNT', { points: 5, seconds: 3600 }),
+      signUpPerAddress: limit('ZORVIK_SIGN_UP_PER_ADDRESS', { points: 50, seconds: 3600 }),
+      recoveryPerAccount: limit('ZORVIK_RECOVERY_PER_ACCOUNT', { points: 5, seconds: 3600 }),
+      recoveryPerAddress: limit('ZORVIK_RECOVERY_PER_ADDRESS', { points: 30, seconds: 3600 }),
+    },
+    workers: whole(env.ZORVIK_WORKERS, Math.min(cores, 16), 'ZORVIK_WORKERS', 1, 64),
     log: (line) => console.log(line),
   };
+}
+
+/** Settings that must never reach a production server; the server refuses to start with them. */
+export function checkSettings(settings: Settings) {
+  if (!settings.production) return;
+  if (settings.testRoutes) {
+    throw new Error('ZORVIK_TEST_ROUTES cannot be on under NODE_ENV=production');
+  }
+  if (!settings.smtp) {
+    throw new Error(
+      'ZORVIK_SMTP_HOST must be set under NODE_ENV=production (the development outbox is off there)',
+    );
+  }
 }

@@ -1,3 +1,5 @@
+import DataLoader from 'dataloader';
+
 import type { Args, Context } from './context';
 import type { DB } from './db';
 import { LANGS } from './seed';
@@ -34,35 +36,81 @@ interface SlideRow {
 
 const NAMES = ['id', ...LANGS].join(', ');
 
-function course(db: DB, c: CourseRow) {
+function byKey<R, K extends keyof R>(rows: R[], key: K, keys: readonly number[]) {
+  const groups = new Map<number, R[]>(keys.map((k) => [k, []]));
+  for (const r of rows) groups.get(r[key] as number)?.push(r);
+  return keys.map((k) => groups.get(k) ?? []);
+}
+
+/** Batches every lookup of one request into one query per table, whatever the aliases. */
+function loaders(db: DB) {
+  const many = <R>(sql: string, key: keyof R) =>
+    new DataLoader<number, R[]>(async (keys) =>
+      byKey(all<R>(db, sql, JSON.stringify(keys)), key, keys),
+    );
+  return {
+    courses: null as CourseRow[] | null,
+    categories: many<{ course_id: number; category_id: number }>(
+      `SELECT course_id, category_id FROM course_categories
+       WHERE course_id IN (SELECT value FROM json_each(?)) ORDER BY course_id, position`,
+      'course_id',
+    ),
+    topics: many<{ course_id: number; topic_id: number }>(
+      `SELECT course_id, topic_id FROM course_topics
+       WHERE course_id IN (SELECT value FROM json_each(?)) ORDER BY course_id, position`,
+      'course_id',
+    ),
+    lessons: many<LessonRow>(
+      `SELECT * FROM lessons
+       WHERE course_id IN (SELECT value FROM json_each(?)) ORDER BY course_id, lesson_number`,
+      'course_id',
+    ),
+    slides: many<SlideRow>(
+      `SELECT s.*, l.course_id FROM slides s JOIN lessons l ON l.id = s.lesson_id
+       WHERE s.lesson_id IN (SELECT value FROM json_each(?)) ORDER BY s.lesson_id, s.slide_number`,
+      'lesson_id',
+    ),
+  };
+}
+
+type Loaders = ReturnType<typeof loaders>;
+const perRequest = new WeakMap<object, Loaders>();
+
+function loadersOf(ctx: Context): Loaders {
+  let l = perRequest.get(ctx);
+  if (!l) {
+    l = loaders(ctx.db);
+    perRequest.set(ctx, l);
+  }
+  return l;
+}
+
+// The lists are getters, so a document that does not select them costs no query.
+function course(l: Loaders, c: CourseRow) {
   return {
     id: String(c.id),
     title: c.title,
     createdAt: c.created_at,
     order: c.sort_order,
-    category: all<{ category_id: number }>(
-      db,
-      'SELECT category_id FROM course_categories WHERE course_id = ? ORDER BY position',
-      c.id,
-    ).map((r) => String(r.category_id)),
-    topics: all<{ topic_id: number }>(
-      db,
-      'SELECT topic_id FROM course_topics WHERE course_id = ? ORDER BY position',
-      c.id,
-    ).map((r) => r.topic_id),
-    lessons: all<LessonRow>(
-      db,
-      'SELECT * FROM lessons WHERE course_id = ? ORDER BY lesson_number',
-      c.id,
-    ).map((l) => ({
-      id: String(l.id),
-      title: l.title,
-      courseId: String(l.course_id),
-      type: l.type,
-      lessonNumber: l.lesson_number,
-      content: l.content,
-      lessonRowId: l.id,
-    })),
+    get category() {
+      return l.categories.load(c.id).then((rows) => rows.map((r) => String(r.category_id)));
+    },
+    get topics() {
+      return l.topics.load(c.id).then((rows) => rows.map((r) => r.topic_id));
+    },
+    get lessons() {
+      return l.lessons.load(c.id).then((rows) =>
+        rows.map((row) => ({
+          id: String(row.id),
+          title: row.title,
+          courseId: String(row.course_id),
+          type: row.type,
+          lessonNumber: row.lesson_number,
+          content: row.content,
+          lessonRowId: row.id,
+        })),
+      );
+    },
   };
 }
 
@@ -100,9 +148,9 @@ function slide(s: SlideRow) {
 export const contentResolvers = {
   Query: {
     coursesWithLessons(_: unknown, _args: Args, ctx: Context) {
-      return all<CourseRow>(ctx.db, 'SELECT * FROM courses ORDER BY id').map((c) =>
-        course(ctx.db, c),
-      );
+      const l = loadersOf(ctx);
+      l.courses ??= all<CourseRow>(ctx.db, 'SELECT * FROM courses ORDER BY id');
+      return l.courses.map((c) => course(l, c));
     },
     courseContent(_: unknown, args: Args, ctx: Context) {
       const c = one<CourseRow>(
@@ -110,7 +158,7 @@ export const contentResolvers = {
         'SELECT * FROM courses WHERE id = ?',
         parseId(args.id, 'course id'),
       );
-      return c ? course(ctx.db, c) : null;
+      return c ? course(loadersOf(ctx), c) : null;
     },
     topics(_: unknown, _args: Args, ctx: Context) {
       return all(ctx.db, `SELECT ${NAMES} FROM topics ORDER BY id`);
@@ -121,13 +169,8 @@ export const contentResolvers = {
   },
   Lesson: {
     // Loaded only when a document selects them (courseContent does, coursesWithLessons does not).
-    slides(lesson: { lessonRowId: number }, _args: Args, ctx: Context) {
-      return all<SlideRow>(
-        ctx.db,
-        `SELECT s.*, l.course_id FROM slides s JOIN lessons l ON l.id = s.lesson_id
-         WHERE s.lesson_id = ? ORDER BY s.slide_number`,
-        lesson.lessonRowId,
-      ).map(slide);
+    async slides(lesson: { lessonRowId: number }, _args: Args, ctx: Context) {
+      return (await loadersOf(ctx).slides.load(lesson.lessonRowId)).map(slide);
     },
   },
 };

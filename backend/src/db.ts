@@ -16,8 +16,21 @@ export function openDatabase(dbPath: string): DB {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('busy_timeout = 5000');
+  writeLockFirst(db);
   migrate(db);
   return db;
+}
+
+/**
+ * Several processes write to one file: a transaction that read first and then writes may find
+ * its snapshot stale and fail at once with SQLITE_BUSY instead of waiting. Taking the write lock
+ * at BEGIN (IMMEDIATE) makes every transaction wait its turn under busy_timeout instead.
+ */
+function writeLockFirst(db: DB) {
+  const plain = db.transaction.bind(db);
+  // Each variant already carries .deferred, .immediate and .exclusive.
+  db.transaction = ((fn: (...args: never[]) => unknown) =>
+    plain(fn).immediate) as DB['transaction'];
 }
 
 /** Applies every not yet applied .sql file of the migrations folder, in name order. */

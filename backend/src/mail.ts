@@ -1,3 +1,5 @@
+import nodemailer, { type Transporter } from 'nodemailer';
+
 import { newToken, sha256 } from './crypto';
 import type { DB } from './db';
 import { one, run } from './sql';
@@ -13,24 +15,200 @@ export interface Mail {
   body: string;
 }
 
-/** Nothing is really sent: mail lands in the outbox table and the log. */
+export interface OutboxMail extends Mail {
+  id: number;
+  createdAt: string;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+  from: string;
+}
+
+/**
+ * The development outbox: kept in memory only, so the database never holds a working link.
+ * Under node:cluster the primary keeps it and the workers reach it over IPC.
+ */
+export interface OutboxStore {
+  add(mail: Mail, createdAt: string): Promise<void>;
+  list(to: string | null): Promise<OutboxMail[]>;
+  forget(to: string): Promise<void>;
+}
+
+export class MemoryOutbox implements OutboxStore {
+  private mails: OutboxMail[] = [];
+  private nextId = 1;
+  // Bounded so a long-running development server does not grow without end.
+  constructor(private readonly max = 10_000) {}
+
+  async add(mail: Mail, createdAt: string) {
+    this.mails.push({ id: this.nextId++, ...mail, createdAt });
+    if (this.mails.length > this.max) this.mails.shift();
+  }
+
+  async list(to: string | null) {
+    const wanted = to?.toLowerCase();
+    return this.mails.filter((m) => wanted === undefined || m.to === wanted);
+  }
+
+  async forget(to: string) {
+    this.mails = this.mails.filter((m) => m.to !== to);
+  }
+}
+
+type OutboxOp =
+  | { op: 'add'; mail: Mail; createdAt: string }
+  | { op: 'list'; to: string | null }
+  | { op: 'forget'; to: string };
+
+interface OutboxRequest {
+  zorvikOutbox: number;
+  call: OutboxOp;
+}
+
+/** A worker's view of the primary's outbox. */
+export class ClusterOutbox implements OutboxStore {
+  private seq = 0;
+  private waiting = new Map<number, (value: unknown) => void>();
+
+  constructor() {
+    process.on('message', (msg: { zorvikOutboxReply?: number; value?: unknown }) => {
+      if (typeof msg?.zorvikOutboxReply !== 'number') return;
+      this.waiting.get(msg.zorvikOutboxReply)?.(msg.value);
+      this.waiting.delete(msg.zorvikOutboxReply);
+    });
+  }
+
+  private call<T>(call: OutboxOp): Promise<T> {
+    const id = ++this.seq;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, resolve as (value: unknown) => void);
+      const request: OutboxRequest = { zorvikOutbox: id, call };
+      process.send?.(request, undefined, undefined, (err) => {
+        if (err) {
+          this.waiting.delete(id);
+          reject(err);
+        }
+      });
+    });
+  }
+
+  add(mail: Mail, createdAt: string) {
+    return this.call<void>({ op: 'add', mail, createdAt });
+  }
+  list(to: string | null) {
+    return this.call<OutboxMail[]>({ op: 'list', to });
+  }
+  forget(to: string) {
+    return this.call<void>({ op: 'forget', to });
+  }
+}
+
+/** In the primary: answers a worker's outbox calls from one shared store. */
+export function serveOutbox(
+  store: OutboxStore,
+  worker: {
+    send: (msg: unknown) => unknown;
+    on: (e: 'message', f: (m: unknown) => void) => unknown;
+  },
+) {
+  worker.on('message', (msg) => {
+    const request = msg as Partial<OutboxRequest>;
+    if (typeof request?.zorvikOutbox !== 'number' || !request.call) return;
+    const { call } = request;
+    const done =
+      call.op === 'add'
+        ? store.add(call.mail, call.createdAt)
+        : call.op === 'list'
+          ? store.list(call.to)
+          : store.forget(call.to);
+    void done.then((value) => worker.send({ zorvikOutboxReply: request.zorvikOutbox, value }));
+  });
+}
+
+export interface Mailer {
+  transport: 'outbox' | 'smtp';
+  /** Present only for the outbox transport. */
+  outbox: OutboxStore | null;
+  send(mail: Mail, now: Date): Promise<void>;
+  close(): void;
+}
+
+export function createMailer(
+  smtp: SmtpSettings | undefined,
+  outbox: OutboxStore,
+  log: (line: string) => void,
+  logLinks: boolean,
+): Mailer {
+  if (!smtp) {
+    return {
+      transport: 'outbox',
+      outbox,
+      async send(mail, now) {
+        await outbox.add(mail, now.toISOString());
+        log(
+          `[mail] to=${mail.to} subject="${mail.subject}"${logLinks ? ` link=${mail.link}` : ''}`,
+        );
+      },
+      close() {},
+    };
+  }
+  const transporter: Transporter = nodemailer.createTransport({
+    host: smtp.host,
+    port: smtp.port,
+    secure: smtp.secure,
+    auth: smtp.user ? { user: smtp.user, pass: smtp.password ?? '' } : undefined,
+    pool: true,
+  });
+  return {
+    transport: 'smtp',
+    outbox: null,
+    async send(mail) {
+      // Delivery is not awaited: the answer must not wait on, or reveal, the mail server.
+      transporter
+        .sendMail({ from: smtp.from, to: mail.to, subject: mail.subject, text: mail.body })
+        .then(
+          () => log(`[mail] to=${mail.to} subject="${mail.subject}" sent`),
+          (err: Error) =>
+            log(`[mail] to=${mail.to} subject="${mail.subject}" failed: ${err.message}`),
+        );
+    },
+    close() {
+      transporter.close();
+    },
+  };
+}
+
+const mailers = new WeakMap<DB, Mailer>();
+
+export function setMailer(db: DB, mailer: Mailer) {
+  mailers.set(db, mailer);
+}
+
+function mailerOf(db: DB): Mailer {
+  const mailer = mailers.get(db);
+  if (!mailer) throw new Error('No mail transport set up for this database');
+  return mailer;
+}
+
+/** Hands the mail to the transport of the server that owns this database. */
 export function sendMail(
   db: DB,
   mail: Mail,
   now: Date,
-  log: (line: string) => void,
-  logLink: boolean,
-) {
-  run(
-    db,
-    'INSERT INTO outbox (recipient, subject, link, body, created_at) VALUES (?, ?, ?, ?, ?)',
-    mail.to,
-    mail.subject,
-    mail.link,
-    mail.body,
-    now.toISOString(),
-  );
-  log(`[mail] to=${mail.to} subject="${mail.subject}"${logLink ? ` link=${mail.link}` : ''}`);
+  _log?: (line: string) => void,
+  _logLink?: boolean,
+): Promise<void> {
+  return mailerOf(db).send(mail, now);
+}
+
+/** Drops a removed learner's mail from the development outbox. */
+export function forgetMail(db: DB, to: string): Promise<void> {
+  return mailerOf(db).outbox?.forget(to) ?? Promise.resolve();
 }
 
 export function createMailToken(db: DB, userId: number, purpose: MailPurpose, now: Date): string {
@@ -46,6 +224,10 @@ export function createMailToken(db: DB, userId: number, purpose: MailPurpose, no
   return token;
 }
 
+function usable(token: unknown): token is string {
+  return typeof token === 'string' && token.length > 0 && token.length <= 200;
+}
+
 /** The user a link is good for, or null when it is unknown, used, expired or of another purpose. */
 export function peekMailToken(
   db: DB,
@@ -53,7 +235,7 @@ export function peekMailToken(
   purpose: MailPurpose,
   now: Date,
 ): number | null {
-  if (typeof token !== 'string' || token.length === 0 || token.length > 200) return null;
+  if (!usable(token)) return null;
   const row = one<{ user_id: number }>(
     db,
     'SELECT user_id FROM mail_tokens WHERE token_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?',
@@ -64,14 +246,34 @@ export function peekMailToken(
   return row?.user_id ?? null;
 }
 
-export function useMailToken(db: DB, token: string) {
-  run(db, 'UPDATE mail_tokens SET used = 1 WHERE token_hash = ?', sha256(token));
+/**
+ * Marks a link used, in one statement, only while it is still good: of two simultaneous uses
+ * exactly one gets the user back.
+ */
+export function consumeMailToken(
+  db: DB,
+  token: unknown,
+  purpose: MailPurpose,
+  now: Date,
+): number | null {
+  if (!usable(token)) return null;
+  const row = one<{ user_id: number }>(
+    db,
+    `UPDATE mail_tokens SET used = 1
+     WHERE token_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?
+     RETURNING user_id`,
+    sha256(token),
+    purpose,
+    now.getTime(),
+  );
+  return row?.user_id ?? null;
 }
 
-export function outbox(db: DB, to: string | null) {
-  const sql =
-    'SELECT id, recipient AS "to", subject, link, body, created_at AS createdAt FROM outbox';
-  return to
-    ? db.prepare(`${sql} WHERE recipient = ? ORDER BY id`).all(to.toLowerCase())
-    : db.prepare(`${sql} ORDER BY id`).all();
+/** After a reset every other reset link of the learner is void. */
+export function voidMailTokens(db: DB, userId: number, purpose: MailPurpose) {
+  run(db, 'UPDATE mail_tokens SET used = 1 WHERE user_id = ? AND purpose = ?', userId, purpose);
+}
+
+export function outbox(db: DB, to: string | null): Promise<OutboxMail[]> {
+  return mailerOf(db).outbox?.list(to) ?? Promise.resolve([]);
 }

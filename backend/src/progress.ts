@@ -48,15 +48,6 @@ export function currentStreak(streak: number, streakDay: string | null, today: s
   return dayNumber(today) - dayNumber(streakDay) <= 1 ? streak : 0;
 }
 
-function list(db: DB, userId: number, kind: ListKind): string[] {
-  return all<{ ref_id: number }>(
-    db,
-    'SELECT ref_id FROM progress_entries WHERE user_id = ? AND kind = ? ORDER BY seq',
-    userId,
-    kind,
-  ).map((r) => String(r.ref_id));
-}
-
 /** Puts the id last, moving it there when it is already listed. */
 function pushLast(db: DB, userId: number, kind: ListKind, refId: number): boolean {
   const removed = run(
@@ -92,17 +83,33 @@ export function userSkills(db: DB, userId: number) {
   ).map((s) => ({ ...s, level: levelForExp(s.exp) }));
 }
 
-function betterThan(db: DB, userId: number, exp: number): number {
-  const r = one<{ below: number; others: number }>(
+/** The learner has the given exp, so never counts as below; the count comes from the exp index. */
+function betterThan(db: DB, exp: number): number {
+  const r = one<{ below: number; learners: number }>(
     db,
-    `SELECT (SELECT COUNT(*) FROM users WHERE id != ? AND exp < ?) AS below,
-            (SELECT COUNT(*) FROM users WHERE id != ?) AS others`,
-    userId,
+    `SELECT (SELECT COUNT(*) FROM users WHERE exp < ?) AS below,
+            (SELECT n FROM learner_count WHERE id = 1) AS learners`,
     exp,
-    userId,
   );
-  if (!r || r.others === 0) return 0;
-  return Math.floor((r.below * 100) / r.others);
+  const others = (r?.learners ?? 1) - 1;
+  if (!r || others <= 0) return 0;
+  return Math.floor((r.below * 100) / others);
+}
+
+function lists(db: DB, userId: number): Record<ListKind, string[]> {
+  const out: Record<ListKind, string[]> = {
+    inProgress: [],
+    finishedLessons: [],
+    finishedCourses: [],
+  };
+  for (const r of all<{ kind: ListKind; ref_id: number }>(
+    db,
+    'SELECT kind, ref_id FROM progress_entries WHERE user_id = ? ORDER BY seq',
+    userId,
+  )) {
+    out[r.kind].push(String(r.ref_id));
+  }
+  return out;
 }
 
 export function progressView(db: DB, userId: number, ctx: ProgressContext) {
@@ -112,17 +119,18 @@ export function progressView(db: DB, userId: number, ctx: ProgressContext) {
     userId,
   );
   if (!u) throw refuse("User Doesn't Exist");
+  const { finishedCourses, finishedLessons, inProgress } = lists(db, userId);
   return {
     completedLessons: completedLessons(db, userId),
-    finishedCourses: list(db, userId, 'finishedCourses'),
-    finishedLessons: list(db, userId, 'finishedLessons'),
-    inProgress: list(db, userId, 'inProgress'),
+    finishedCourses,
+    finishedLessons,
+    inProgress,
     level: levelForExp(u.exp),
     streak: currentStreak(u.streak, u.streak_day, dayKey(ctx.now, ctx.timeZone)),
     exp: u.exp,
     gold: u.gold,
     lessonDoneAt: u.lesson_done_at,
-    betterThan: betterThan(db, userId, u.exp),
+    betterThan: betterThan(db, u.exp),
   };
 }
 

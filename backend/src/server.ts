@@ -3,11 +3,29 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
 
-import { settingsFromEnv, type Settings } from './config';
+import { checkSettings, settingsFromEnv, type Settings } from './config';
 import type { Context } from './context';
 import { hashPassword } from './crypto';
 import { openDatabase, type DB } from './db';
-import { outbox, peekMailToken, useMailToken } from './mail';
+import {
+  consumeMailToken,
+  createMailer,
+  MemoryOutbox,
+  outbox,
+  peekMailToken,
+  setMailer,
+  voidMailTokens,
+  type OutboxStore,
+} from './mail';
+import {
+  csrfPrevention,
+  documentLimitPlugins,
+  MAX_BODY,
+  MAX_FORM,
+  noIntrospection,
+  wellFormedText,
+} from './limits';
+import { Limiters, withRateLimits, type LimitedContext, type LimiterStore } from './rateLimits';
 import { message, resetForm } from './pages';
 import { resolvers } from './resolvers';
 import { typeDefs } from './schema';
@@ -21,6 +39,10 @@ export interface ServerOptions extends Partial<Settings> {
   now?: () => Date;
   /** Fill a fresh database from the catalogue file (default true). */
   seed?: boolean;
+  /** Where attempt counters live: this process (default) or the cluster's primary. */
+  limiterStore?: LimiterStore;
+  /** The development outbox; a cluster worker passes the primary's. */
+  outboxStore?: OutboxStore;
 }
 
 export interface RunningServer {
@@ -33,7 +55,6 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-const MAX_BODY = 1024 * 1024;
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const HTML_HEADERS = {
@@ -83,31 +104,74 @@ function sendJson(
   });
 }
 
-function readForm(req: IncomingMessage, limit = 16 * 1024): Promise<URLSearchParams> {
+/** The body as read, whatever its framing; null once it passes `limit` bytes. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     let size = 0;
+    let over = false;
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => {
+      if (over) return;
       size += c.length;
       if (size > limit) {
-        reject(new Error('form too large'));
-        req.destroy();
+        over = true;
+        chunks.length = 0;
+        resolve(null);
       } else chunks.push(c);
     });
-    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
 
+/** Answers 413 and hangs up once the client had a moment to read it. */
+function refuseBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string,
+  headers: Record<string, string>,
+) {
+  send(res, 413, body, { ...headers, connection: 'close' });
+  const hangUp = setTimeout(() => req.destroy(), 2000);
+  hangUp.unref();
+  req.once('end', () => clearTimeout(hangUp));
+  req.resume();
+}
+
+const TOO_LARGE_JSON = JSON.stringify({ error: 'Request body too large' });
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { now = () => new Date(), seed = true, ...overrides } = options;
-  const settings: Settings = { ...settingsFromEnv(), ...overrides };
+  const { limiterStore = 'memory', outboxStore, ...rest } = overrides;
+  const settings: Settings = { ...settingsFromEnv(), ...rest };
+  checkSettings(settings);
   const db = openDatabase(settings.dbPath);
   if (seed) await seedIfEmpty(db, { timeZone: settings.timeZone, now: now() });
+  const mailer = createMailer(
+    settings.smtp,
+    outboxStore ?? new MemoryOutbox(),
+    settings.log,
+    settings.logMailLinks,
+  );
+  setMailer(db, mailer);
+  const limiters = new Limiters(settings.rateLimits, limiterStore);
 
   let publicUrl = settings.publicUrl ?? '';
-  const yoga = createYoga<object, Context>({
-    schema: createSchema<Context>({ typeDefs, resolvers }),
+  type ServerContext = { req: IncomingMessage; res: ServerResponse };
+  const yoga = createYoga<ServerContext, Context & LimitedContext>({
+    schema: createSchema<ServerContext & Context & LimitedContext>({
+      typeDefs,
+      resolvers: { ...resolvers, Mutation: withRateLimits(resolvers.Mutation) },
+    }),
+    plugins: [
+      ...documentLimitPlugins(),
+      csrfPrevention(),
+      wellFormedText(),
+      ...(settings.production ? [noIntrospection()] : []),
+    ],
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
@@ -123,12 +187,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         maxAge: 600,
       };
     },
-    context: ({ request }) => ({
+    context: ({ request, req }) => ({
       db,
       settings,
       now,
       token: bearerToken(request.headers.get('authorization')),
       publicUrl,
+      clientAddress: req.socket.remoteAddress ?? '',
+      limiters,
     }),
   });
 
@@ -140,7 +206,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   async function resetPassword(req: IncomingMessage, res: ServerResponse) {
-    const form = await readForm(req);
+    const body = await readBody(req, MAX_FORM);
+    if (body === null) {
+      return refuseBody(
+        req,
+        res,
+        message(
+          'Form too large',
+          'The form is larger than a password needs. Go back and try again.',
+        ),
+        HTML_HEADERS,
+      );
+    }
+    const form = new URLSearchParams(body.toString('utf8'));
     const token = form.get('token') ?? '';
     const password = form.get('password') ?? '';
     const userId = peekMailToken(db, token, 'reset', now());
@@ -164,13 +242,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return send(res, 400, resetForm(token, 'The two passwords are not the same.'), HTML_HEADERS);
     }
     const hash = await hashPassword(password);
-    db.transaction(() => {
-      if (peekMailToken(db, token, 'reset', now()) === null) return;
-      useMailToken(db, token);
-      run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, userId);
-      // A reset may follow a lost device or a leaked password: end every session.
-      run(db, 'DELETE FROM sessions WHERE user_id = ?', userId);
+    // The link is consumed in the same step that saves the password: of two submissions that
+    // raced past the check above, only one finds it unused.
+    const saved = db.transaction(() => {
+      const owner = consumeMailToken(db, token, 'reset', now());
+      if (owner === null) return false;
+      run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, owner);
+      // A reset may follow a lost device or a leaked password: end every session and older link.
+      run(db, 'DELETE FROM sessions WHERE user_id = ?', owner);
+      voidMailTokens(db, owner, 'reset');
+      return true;
     })();
+    if (!saved) {
+      return send(
+        res,
+        400,
+        message('Link already used', 'This link has been used already. Ask the app for a new one.'),
+        HTML_HEADERS,
+      );
+    }
     send(
       res,
       200,
@@ -183,7 +273,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
-      return sendJson(res, 413, { error: 'Request body too large' });
+      return refuseBody(req, res, TOO_LARGE_JSON, JSON_HEADERS);
     }
     if (url.pathname === '/health' && method === 'GET') {
       db.prepare('SELECT 1').get();
@@ -194,8 +284,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (url.pathname === '/activate' && method === 'GET') {
       const token = url.searchParams.get('token');
-      const userId = peekMailToken(db, token, 'activate', now());
-      if (userId === null || token === null) {
+      const userId = db.transaction(() => {
+        const owner = consumeMailToken(db, token, 'activate', now());
+        if (owner !== null) run(db, 'UPDATE users SET activated_email = 1 WHERE id = ?', owner);
+        return owner;
+      })();
+      if (userId === null) {
         return send(
           res,
           400,
@@ -203,10 +297,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           HTML_HEADERS,
         );
       }
-      db.transaction(() => {
-        useMailToken(db, token);
-        run(db, 'UPDATE users SET activated_email = 1 WHERE id = ?', userId);
-      })();
       return send(
         res,
         200,
@@ -232,7 +322,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (method === 'POST') return resetPassword(req, res);
     }
     if (settings.testRoutes && url.pathname === '/test/outbox' && method === 'GET') {
-      return sendJson(res, 200, outbox(db, url.searchParams.get('to')), corsHeaders(req));
+      return sendJson(res, 200, await outbox(db, url.searchParams.get('to')), corsHeaders(req));
+    }
+    if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') {
+      // Content-Length can be absent (chunked) or wrong: count what actually arrives.
+      const body = await readBody(req, MAX_BODY);
+      if (body === null) return refuseBody(req, res, TOO_LARGE_JSON, JSON_HEADERS);
+      (req as IncomingMessage & { body?: Buffer }).body = body;
     }
     return yoga(req, res);
   }
@@ -257,6 +353,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const close = () => {
     closed ??= new Promise<void>((resolve) => {
       server.close(() => {
+        mailer.close();
         db.close();
         resolve();
       });

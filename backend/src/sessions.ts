@@ -35,3 +35,13 @@ export function bearerToken(header: string | null): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
   return m?.[1] ?? null;
 }
+
+/** Ends every session of the learner but the one holding `keepToken`. */
+export function endOtherSessions(db: DB, userId: number, keepToken: string | null) {
+  run(
+    db,
+    'DELETE FROM sessions WHERE user_id = ? AND token_hash != ?',
+    userId,
+    keepToken ? sha256(keepToken) : '',
+  );
+}

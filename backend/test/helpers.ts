@@ -60,6 +60,8 @@ export function testServer(options: ServerOptions = {}) {
       port: 0,
       dbPath: ':memory:',
       timeZone: 'UTC',
+      // Off by default; the tests sign in with Google and Apple without the providers.
+      allowUnverifiedSocial: true,
       now: ctx.clock.now,
       log: (line) => ctx.outbox.push(line),
       ...options,

@@ -78,7 +78,13 @@ describe('database file', () => {
         'mutation { login(email: "keep@example.com", password: "keep-me-123") { id } }',
       );
       await second.close();
-      assert.deepEqual(migrations, [{ name: '001_init.sql' }]);
+      assert.deepEqual(
+        migrations.map((m) => (m as { name: string }).name),
+        fs
+          .readdirSync(path.join(__dirname, '..', 'migrations'))
+          .filter((f) => f.endsWith('.sql'))
+          .sort(),
+      );
       assert.equal(courses.n, 13);
       assert.equal(login.data?.login.id, created.data?.createUser.id);
     } finally {

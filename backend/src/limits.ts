@@ -1,0 +1,107 @@
+import { EnvelopArmor } from '@escape.tech/graphql-armor';
+import { useCSRFPrevention as csrfPlugin } from '@graphql-yoga/plugin-csrf-prevention';
+import {
+  GraphQLError,
+  Kind,
+  NoSchemaIntrospectionCustomRule,
+  visit,
+  type DocumentNode,
+} from 'graphql';
+import type { Plugin } from 'graphql-yoga';
+
+/** Bytes of a request body the server reads at most. */
+export const MAX_BODY = 1024 * 1024;
+/** Bytes of the reset-password form. */
+export const MAX_FORM = 16 * 1024;
+
+/**
+ * Per document. The app's largest documents stay far below each bound (a test checks every one):
+ * tokens stop a deep or huge document while it is lexed, before the parser's recursion can
+ * overflow; aliases and cost stop one request from asking for the catalogue thousands of times.
+ */
+export const DOCUMENT_LIMITS = {
+  maxTokens: 1500,
+  maxDepth: 10,
+  maxAliases: 15,
+  maxDirectives: 20,
+  maxCost: 5000,
+};
+
+export const BAD_TEXT = 'The text holds a character that is not valid Unicode.';
+
+export function documentLimitPlugins(): Plugin[] {
+  const armor = new EnvelopArmor({
+    maxTokens: { n: DOCUMENT_LIMITS.maxTokens },
+    maxDepth: { n: DOCUMENT_LIMITS.maxDepth, flattenFragments: true },
+    maxAliases: { n: DOCUMENT_LIMITS.maxAliases },
+    maxDirectives: { n: DOCUMENT_LIMITS.maxDirectives },
+    costLimit: { maxCost: DOCUMENT_LIMITS.maxCost },
+    // Field suggestions stay: they only name fields of the public schema.
+    blockFieldSuggestion: { enabled: false },
+  });
+  return armor.protect().plugins as Plugin[];
+}
+
+/** The schema is not described to clients (production). */
+export function noIntrospection(): Plugin {
+  return {
+    onValidate({ addValidationRule }) {
+      addValidationRule(NoSchemaIntrospectionCustomRule);
+    },
+  };
+}
+
+/**
+ * Another web page can send a form or a text/plain body without a preflight; such a POST needs a
+ * header a page cannot set without one. The app posts JSON, which always passes. GET never runs
+ * mutations, so it stays open as GraphQL over HTTP expects.
+ */
+export function csrfPrevention(): Plugin {
+  const inner = csrfPlugin() as Plugin;
+  return {
+    onRequestParse(payload) {
+      if (payload.request.method === 'GET') return;
+      return inner.onRequestParse?.(payload);
+    },
+  };
+}
+
+// With the u flag a proper surrogate pair is one code point; only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+export function wellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+function allWellFormed(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return wellFormed(value);
+  if (value === null || typeof value !== 'object' || depth > 64) return true;
+  if (Array.isArray(value)) return value.every((v) => allWellFormed(v, depth + 1));
+  return Object.entries(value).every(([k, v]) => wellFormed(k) && allWellFormed(v, depth + 1));
+}
+
+function literalsWellFormed(document: DocumentNode): boolean {
+  let ok = true;
+  visit(document, {
+    [Kind.STRING](node) {
+      if (!wellFormed(node.value)) ok = false;
+    },
+  });
+  return ok;
+}
+
+/** Text with a lone surrogate would be stored altered; it is refused wherever it comes in. */
+export function wellFormedText(): Plugin {
+  return {
+    onExecute({ args, setResultAndStopExecution }) {
+      if (allWellFormed(args.variableValues) && literalsWellFormed(args.document)) return;
+      setResultAndStopExecution({
+        errors: [
+          new GraphQLError(BAD_TEXT, {
+            extensions: { code: 'BAD_USER_INPUT', exception: { response: { error: BAD_TEXT } } },
+          }),
+        ],
+      });
+    },
+  };
+}
