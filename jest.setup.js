@@ -17,6 +17,8 @@ jest.mock('@expo/vector-icons', () => jest.requireActual('./src/components/icons
 jest.mock('expo-secure-store', () =>
   jest.requireActual('./src/platform/secureStoreMock').memorySecureStore(),
 );
+// The app's icons as plain text carrying their props, the same way.
+jest.mock('./src/components/Icon', () => jest.requireActual('./src/test/iconDouble'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
   default: jest.requireActual('./src/components/iconsMock').Ionicons,
