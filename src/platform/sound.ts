@@ -13,6 +13,10 @@ export interface Sound {
   ready: Promise<boolean>;
   /** Plays from the start; silent until loaded and after a failure. */
   play(): void;
+  /** Plays from the start over and over until `stop`; silent as `play` is. */
+  playLooping(): void;
+  /** Ends a play in progress. */
+  stop(): void;
   /**
    * Frees the player once a play in progress has ended (a lesson-end sound outlives its
    * screen); a load still running settles silently as failed.
@@ -95,6 +99,27 @@ export function loadSound(source: number, reportName: string, options: SoundOpti
         playsUntil = Number.isFinite(seconds) && seconds > 0 ? Date.now() + seconds * 1000 : 0;
       } catch {
         // A sound is never worth failing the lesson for.
+      }
+    },
+    playLooping() {
+      if (!loaded || released || !player) return;
+      try {
+        player.loop = true;
+        player.seekTo(0).catch(() => {});
+        player.play();
+        playsUntil = 0;
+      } catch {
+        // As in play.
+      }
+    },
+    stop() {
+      if (!player) return;
+      try {
+        player.loop = false;
+        player.pause();
+        playsUntil = 0;
+      } catch {
+        // Already stopped.
       }
     },
     release() {

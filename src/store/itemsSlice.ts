@@ -1,17 +1,20 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { ShopItem } from './types';
+import type { Id, ShopItem } from './types';
 
 export type OneTimeItem = 'lifebuoy';
 
 export interface ItemsState {
   oneTime: OneTimeItem | null;
   shopItems: ShopItem[];
+  /** The owned box copy on show in the box modal; it is given back once the box opens. */
+  boxCopy: Id | null;
 }
 
 export const initialState: ItemsState = {
   oneTime: null,
   shopItems: [],
+  boxCopy: null,
 };
 
 export const itemsSlice = createSlice({
@@ -24,9 +27,12 @@ export const itemsSlice = createSlice({
     setShopItems(state, action: PayloadAction<ShopItem[]>) {
       state.shopItems = action.payload;
     },
+    setBoxCopy(state, action: PayloadAction<Id | null>) {
+      state.boxCopy = action.payload;
+    },
   },
 });
 
-export const { setOneTime, setShopItems } = itemsSlice.actions;
+export const { setOneTime, setShopItems, setBoxCopy } = itemsSlice.actions;
 
 export default itemsSlice.reducer;

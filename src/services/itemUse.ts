@@ -1,0 +1,138 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { logEvent } from '@/platform/analytics';
+import type { AppDispatch } from '@/store';
+import type { UserState } from '@/store/userSlice';
+import { setBoxCopy, setOneTime } from '@/store/itemsSlice';
+import { setModal, setModalDetails } from '@/store/modalsSlice';
+import { addNotification } from '@/store/notificationsSlice';
+import type { ModalKind, UserItem } from '@/store/types';
+
+import { saveUserAction } from './dailyQuestService';
+import type { SlideRecord } from './documents/contentTypes';
+import { addBoost, revokeItem } from './itemsService';
+
+/** One backpack tile: the first owned copy of a kind and how many copies of it there are. */
+export interface BackpackEntry extends UserItem {
+  amount: number;
+}
+
+export type SoundCallback = () => void;
+
+const pictures: Record<string, ImageSourcePropType> = {
+  Box: require('@/assets/items/box.png'),
+  'Silver Box': require('@/assets/items/silver-box.png'),
+  'Gold Box': require('@/assets/items/gold-box.png'),
+  'Extra Life': require('@/assets/items/extra-life.png'),
+  Lifebuoy: require('@/assets/items/lifebuoy.png'),
+  'Exp Boost': require('@/assets/items/exp-boost.png'),
+  'Gold Boost': require('@/assets/items/gold-boost.png'),
+};
+
+export const EXTRA_LIFE_REFUSED = 'You already have the maximum number of lives! ❤\uFE0F✨';
+export const LIFEBUOY_REFUSED =
+  "You don't need a lifebuoy here! Keep it for the interactive challenges! 🐼🎋";
+export const BOOST_RUNNING = 'Your boost is active! Please wait until it finishes. 🐼🎋';
+export const EXP_BOOST_STARTED =
+  'Experience Boost activated! Level up faster and gain more wisdom! 📚🐼';
+export const GOLD_BOOST_STARTED = 'Gold Boost activated! Watch your rewards grow! 💰🐼';
+
+function getItemImage(item: { name?: string | null } | null | undefined): ImageSourcePropType {
+  return (item?.name && pictures[item.name]) || pictures.Box!;
+}
+
+const boxes: Record<string, { kind: ModalKind; event: string }> = {
+  'Gold Box': { kind: 'box-gold', event: 'itemUsedGoldBox' },
+  'Silver Box': { kind: 'box-silver', event: 'itemUsedSilverBox' },
+};
+const plainBox = { kind: 'box' as const, event: 'itemUsedBox' };
+
+type Slide = Pick<SlideRecord, 'type'> | null | undefined;
+
+function giveBack(
+  entry: BackpackEntry,
+  userState: UserState,
+  dispatch: AppDispatch,
+  callback: () => void,
+) {
+  const user = userState.user;
+  if (!user) return Promise.resolve();
+  return revokeItem({
+    items: user.userItems,
+    itemId: entry.id,
+    userId: user.id,
+    dispatch,
+    callback,
+  });
+}
+
+async function handleOneTimeItem(
+  entry: BackpackEntry,
+  userState: UserState,
+  slide: Slide,
+  dispatch: AppDispatch,
+  playSound: SoundCallback,
+): Promise<void> {
+  switch (entry.item.name) {
+    case 'Extra Life':
+      dispatch(addNotification({ type: 'positive', text: EXTRA_LIFE_REFUSED }));
+      return;
+    case 'Lifebuoy':
+      if (!slide || slide.type === 'text') {
+        dispatch(addNotification({ type: 'positive', text: LIFEBUOY_REFUSED }));
+        return;
+      }
+      await saveUserAction({ type: 'useItem', item: 'Lifebuoy' }, dispatch);
+      playSound();
+      void giveBack(entry, userState, dispatch, () => dispatch(setOneTime('lifebuoy')));
+      dispatch(setModal(null));
+      dispatch(setModalDetails(null));
+      void logEvent('itemUsedLifebuoy');
+      return;
+    case 'Exp Boost':
+    case 'Gold Boost': {
+      const exp = entry.item.name === 'Exp Boost';
+      if (exp ? userState.expBoost : userState.goldBoost) {
+        dispatch(addNotification({ type: 'negative', text: BOOST_RUNNING }));
+        return;
+      }
+      void giveBack(entry, userState, dispatch, () => addBoost(exp ? 'exp' : 'gold', dispatch));
+      void saveUserAction({ type: 'useItem', item: entry.item.name }, dispatch);
+      playSound();
+      dispatch(
+        addNotification({ type: 'positive', text: exp ? EXP_BOOST_STARTED : GOLD_BOOST_STARTED }),
+      );
+      void logEvent(exp ? 'itemUsedExpBoost' : 'itemUsedGoldBoost');
+      return;
+    }
+    default:
+  }
+}
+
+async function handleUseItem(
+  entry: BackpackEntry,
+  userState: UserState,
+  slide: Slide,
+  dispatch: AppDispatch,
+  playSound: SoundCallback,
+): Promise<void> {
+  switch (entry.item.type) {
+    case 'box': {
+      const { kind, event } = boxes[entry.item.name] ?? plainBox;
+      // The copy is given back by the box modal once the box really opens, so a box that
+      // cannot be drawn from stays in the backpack.
+      dispatch(setBoxCopy(entry.id));
+      dispatch(setModal(kind));
+      void logEvent(event);
+      return;
+    }
+    case 'one-time':
+      await handleOneTimeItem(entry, userState, slide, dispatch, playSound);
+      return;
+    default:
+  }
+}
+
+export const itemUse = { handleUseItem, handleOneTimeItem, getItemImage };
+
+export { getItemImage, handleOneTimeItem, handleUseItem };

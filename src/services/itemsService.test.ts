@@ -1,0 +1,282 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
+import { makeStore } from '@/store';
+import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
+
+import { graphqlClient, MalformedAnswer } from './graphqlClient';
+import {
+  addBoost,
+  boostEnded,
+  buyItem,
+  getMyItems,
+  getShopItems,
+  revokeItem,
+  saveReward,
+  setupBoost,
+} from './itemsService';
+import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
+
+jest.mock('./graphqlClient', () => ({
+  ...jest.requireActual('./graphqlClient'),
+  graphqlClient: { query: jest.fn(), mutate: jest.fn(), resetCache: jest.fn() },
+}));
+
+const query = graphqlClient.query as jest.Mock;
+const mutate = graphqlClient.mutate as jest.Mock;
+const events = () =>
+  recordedEvents()
+    .filter((e) => e.type === 'event')
+    .map((e) => e.name);
+const reportNames = () => sentryReports().map((r) => r.extras?.query);
+
+beforeAll(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.clearAllTimers());
+afterAll(() => jest.useRealTimers());
+
+beforeEach(async () => {
+  query.mockReset();
+  mutate.mockReset();
+  clearSentryReports();
+  clearRecorded();
+  await AsyncStorage.clear();
+});
+
+describe('loads', () => {
+  it.each([
+    ['getShopItems', getShopItems, 'getItems', 'shopItemsLoader'],
+    ['getMyItems', getMyItems, 'getMyItems', 'itemsLoader'],
+  ] as const)('%s raises its loader while the query runs', async (_, load, field, flag) => {
+    const store = itemsStore({ shop: [] });
+    let answer!: (v: unknown) => void;
+    query.mockReturnValue(new Promise((r) => (answer = r)));
+    const done = load('9', store.dispatch);
+    expect(store.getState().loader[flag]).toBe(true);
+    expect(query.mock.calls[0][1]).toEqual({ id: '9' });
+    answer({ [field]: field === 'getItems' ? catalogue : [copyOf('c1', 'Box')] });
+    await done;
+    expect(store.getState().loader[flag]).toBe(false);
+  });
+
+  it('puts the catalogue and the owned copies into the store', async () => {
+    const store = itemsStore({ shop: [], items: [copyOf('old', 'Lifebuoy')] });
+    query.mockResolvedValueOnce({ getItems: catalogue });
+    query.mockResolvedValueOnce({ getMyItems: [copyOf('c1', 'Box')] });
+    await getShopItems('9', store.dispatch);
+    await getMyItems('9', store.dispatch);
+    expect(store.getState().items.shopItems).toEqual(catalogue);
+    expect(store.getState().user.user?.userItems).toEqual([copyOf('c1', 'Box')]);
+  });
+
+  it('checks the answer against its schema: a malformed answer keeps the old lists', async () => {
+    const store = itemsStore({ items: [copyOf('old', 'Lifebuoy')] });
+    const { checkAnswer } = jest.requireActual('./graphqlClient');
+    query.mockImplementation((_doc, _vars, schema) =>
+      Promise.resolve().then(() => checkAnswer({ getMyItems: [{ id: 'x' }] }, schema)),
+    );
+    await getMyItems('9', store.dispatch);
+    expect(store.getState().user.user?.userItems).toEqual([copyOf('old', 'Lifebuoy')]);
+    expect(store.getState().loader.itemsLoader).toBe(false);
+    expect(reportNames()).toEqual(['getMyItemsQuery']);
+  });
+
+  it.each([
+    ['getShopItems', getShopItems],
+    ['getMyItemsQuery', getMyItems],
+  ] as const)(
+    'a failure is reported as %s with kind Query and shows nothing',
+    async (name, load) => {
+      const store = itemsStore();
+      query.mockRejectedValue(serverFailure('down'));
+      await load('9', store.dispatch);
+      expect(sentryReports()).toEqual([
+        expect.objectContaining({
+          tags: { kind: 'Query' },
+          extras: expect.objectContaining({ query: name, errorMsg: 'down' }),
+        }),
+      ]);
+      expect(store.getState().notifications.notifications).toEqual([]);
+    },
+  );
+});
+
+describe('buyItem', () => {
+  const buy = (store: ReturnType<typeof itemsStore>, callback = jest.fn()) => ({
+    callback,
+    done: buyItem({ itemId: '6', userId: '9', dispatch: store.dispatch, callback, price: 30 }),
+  });
+
+  it('runs the feedback, takes the price off and adds the copy when the server sends it', async () => {
+    const store = itemsStore({ gold: 100 });
+    mutate.mockResolvedValue({ buyItem: copyOf('n1', 'Lifebuoy') });
+    const { callback, done } = buy(store);
+    expect(store.getState().loader.buyItemLoader).toBe(true);
+    await done;
+    expect(mutate.mock.calls[0][1]).toEqual({ id: '9', itemId: '6' });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(store.getState().user.user?.userProgress?.gold).toBe(70);
+    expect(store.getState().user.user?.userItems).toEqual([copyOf('n1', 'Lifebuoy')]);
+    expect(store.getState().loader.buyItemLoader).toBe(false);
+    expect(events()).toEqual(['itemBought']);
+  });
+
+  it('a null copy still confirms and logs, but leaves gold and backpack alone', async () => {
+    const store = itemsStore({ gold: 100 });
+    mutate.mockResolvedValue({ buyItem: null });
+    const { callback, done } = buy(store);
+    await done;
+    expect(callback).toHaveBeenCalled();
+    expect(events()).toEqual(['itemBought']);
+    expect(store.getState().user.user?.userProgress?.gold).toBe(100);
+    expect(store.getState().user.user?.userItems).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal with a server text', serverFailure('Not enough gold.')],
+    ['a malformed answer', new MalformedAnswer('buyItem: expected object')],
+  ])('%s shows the fixed banner, reports and changes nothing', async (_, failure) => {
+    const store = itemsStore({ gold: 100 });
+    mutate.mockRejectedValue(failure);
+    const { callback, done } = buy(store);
+    await done;
+    expect(callback).not.toHaveBeenCalled();
+    expect(store.getState().loader.buyItemLoader).toBe(false);
+    expect(store.getState().notifications.notifications.map((n) => [n.type, n.text])).toEqual([
+      ['negative', 'Something went wrong. Try again.'],
+    ]);
+    expect(reportNames()).toEqual(['buyItem']);
+    expect(store.getState().user.user?.userProgress?.gold).toBe(100);
+    expect(events()).toEqual([]);
+  });
+});
+
+describe('revokeItem', () => {
+  it('runs the effect before the list changes and before the request, then sends the copy id', async () => {
+    const items = [copyOf('X', 'Lifebuoy'), copyOf('Y', 'Lifebuoy')];
+    const store = itemsStore({ items });
+    const seen: unknown[] = [];
+    mutate.mockImplementation(() => {
+      seen.push('request');
+      return Promise.resolve({ revokeItem: { success: true } });
+    });
+    await revokeItem({
+      items,
+      itemId: 'X',
+      userId: '9',
+      dispatch: store.dispatch,
+      callback: () => seen.push(store.getState().user.user?.userItems?.length),
+    });
+    expect(seen).toEqual([2, 'request']);
+    expect(store.getState().user.user?.userItems).toEqual([copyOf('Y', 'Lifebuoy')]);
+    expect(mutate.mock.calls[0][1]).toEqual({ id: '9', itemId: 'X' });
+  });
+
+  it('a failure is only reported; the copy stays gone', async () => {
+    const items = [copyOf('X', 'Lifebuoy')];
+    const store = itemsStore({ items });
+    mutate.mockRejectedValue(serverFailure());
+    await revokeItem({ items, itemId: 'X', userId: '9', dispatch: store.dispatch, callback() {} });
+    expect(store.getState().user.user?.userItems).toEqual([]);
+    expect(reportNames()).toEqual(['revokeItem']);
+    expect(store.getState().notifications.notifications).toEqual([]);
+  });
+});
+
+describe('saveReward', () => {
+  it.each([
+    ['no reward', undefined],
+    ['a prize without a catalogue item', { index: 0, item: undefined }],
+  ])('with %s sends and logs nothing', async (_, reward) => {
+    const store = itemsStore();
+    await saveReward({ reward, userId: '9', dispatch: store.dispatch });
+    expect(mutate).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
+  });
+
+  it('saves the prize by its catalogue id and adds the new copy', async () => {
+    const store = itemsStore();
+    mutate.mockResolvedValue({ saveReward: copyOf('r1', 'Exp Boost') });
+    await saveReward({
+      reward: { index: 0, item: catalogue[3] },
+      userId: '9',
+      dispatch: store.dispatch,
+    });
+    expect(mutate.mock.calls[0][1]).toEqual({ id: '9', itemId: '4' });
+    expect(events()).toEqual(['rewardSaved']);
+    expect(store.getState().user.user?.userItems).toEqual([copyOf('r1', 'Exp Boost')]);
+  });
+
+  it('a failure is only reported', async () => {
+    const store = itemsStore();
+    mutate.mockRejectedValue(serverFailure());
+    await saveReward({
+      reward: { index: 0, item: catalogue[5] },
+      userId: '9',
+      dispatch: store.dispatch,
+    });
+    expect(reportNames()).toEqual(['saveReward']);
+    expect(store.getState().user.user?.userItems).toEqual([]);
+  });
+});
+
+describe('boosts', () => {
+  // Local times: the window is counted in whole minutes and ends at local midnight.
+  const at = (day: number, h: number, m: number, s = 0) => new Date(2030, 2, day, h, m, s);
+
+  it.each([
+    ['59 minutes in', false, at(10, 10, 0), at(10, 10, 59)],
+    ['minute 60', false, at(10, 10, 0), at(10, 11, 0, 59)],
+    ['minute 61', true, at(10, 10, 0), at(10, 11, 1)],
+    ['just before midnight', false, at(10, 23, 30), at(10, 23, 59, 59)],
+    ['just after midnight, 31 minutes in', true, at(10, 23, 30), at(11, 0, 1)],
+    ['the same weekday a week later', true, at(3, 10, 0), at(10, 10, 0)],
+  ])('%s: ended %p', (_, ended, start, now) => {
+    expect(boostEnded(start.toString(), now)).toBe(ended);
+  });
+
+  it.each([['not a date'], [undefined]])('a start of %p ends the boost', (text) => {
+    expect(boostEnded(text, at(10, 10, 0))).toBe(true);
+  });
+
+  it.each([
+    ['exp', 'expBoost', 'expBoostActivated', 'expBoostAddedAt'],
+    ['gold', 'goldBoost', 'goldBoostActivated', 'goldBoostAddedAt'],
+  ] as const)(
+    '%s: starts, holds through checks, and ends after the window',
+    async (kind, flag, on, addedAt) => {
+      jest.setSystemTime(at(10, 10, 0));
+      const store = makeStore();
+      addBoost(kind, store.dispatch);
+      expect(store.getState().user[flag]).toBe(true);
+      await flush();
+      expect(await AsyncStorage.getItem(on)).toBe('true');
+      expect(Date.parse((await AsyncStorage.getItem(addedAt))!)).toBe(at(10, 10, 0).getTime());
+
+      // A restart: the flag comes back from storage.
+      const restarted = makeStore();
+      jest.setSystemTime(at(10, 11, 0));
+      await setupBoost(kind, restarted.dispatch);
+      expect(restarted.getState().user[flag]).toBe(true);
+
+      jest.setSystemTime(at(10, 11, 1));
+      await setupBoost(kind, restarted.dispatch);
+      expect(restarted.getState().user[flag]).toBe(false);
+      await flush();
+      expect(await AsyncStorage.getItem(on)).toBe('false');
+    },
+  );
+
+  it.each([[null], ['false']])('with the key at %p a check dispatches nothing', async (value) => {
+    if (value) await AsyncStorage.setItem('expBoostActivated', value);
+    const store = makeStore();
+    const dispatch = jest.spyOn(store, 'dispatch');
+    await setupBoost('exp', store.dispatch);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('any kind but "exp" starts the gold boost; the two run apart', () => {
+    const store = makeStore();
+    addBoost('anything', store.dispatch);
+    expect(store.getState().user).toMatchObject({ goldBoost: true, expBoost: false });
+  });
+});
