@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -153,7 +153,7 @@ export default function CustomButton({
               { backgroundColor: shade },
             ]}
           >
-            <Ionicons name="arrow-forward" size={20} color={colors.white} />
+            <Icon name="arrow-forward" size={20} color={colors.white} />
           </View>
         )}
       </Pressable>

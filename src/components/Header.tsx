@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -81,12 +81,12 @@ export default function Header({
         )}
         {showArrow && (
           <Pressable testID="goBack" {...pressAction(() => navigation.goBack())}>
-            <Ionicons name="arrow-back" size={ICON_SIZE} color={colors.blue[500]} />
+            <Icon name="arrow-back" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
         {showClose && (
           <Pressable testID="close" {...pressAction(close)}>
-            <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
+            <Icon name="close" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
       </View>
@@ -139,7 +139,7 @@ export default function Header({
         {canCheckStreak && <StreakOpener />}
         {showRightSideClose && (
           <Pressable testID="rightSideClose" {...pressAction(close)}>
-            <Ionicons name="close" size={ICON_SIZE} color={colors.blue[500]} />
+            <Icon name="close" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
         {showSettings && (
@@ -147,7 +147,7 @@ export default function Header({
             testID="userSettings"
             {...pressAction(() => navigation.navigate('UserSettings'))}
           >
-            <Ionicons name="settings-sharp" size={ICON_SIZE} color={colors.blue[500]} />
+            <Icon name="settings-sharp" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
         {customRightIcon}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
@@ -56,7 +56,7 @@ export default function Heading({
           onPress={goBack}
           style={tw`absolute top-3 left-0 z-10`}
         >
-          <Ionicons name={icon} size={24} color={colors.blue[500]} />
+          <Icon name={icon} size={24} color={colors.blue[500]} />
         </Pressable>
       )}
       <Text style={tw`text-gray-700 font-bold text-center text-xl`}>{heading}</Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, View, type DimensionValue } from 'react-native';
 
@@ -85,7 +85,7 @@ export default function ProgressBar({
             pressed && tw`bg-white`,
           ]}
         >
-          <Ionicons name={close ? 'close' : 'arrow-back'} size={24} color={colors.blue[500]} />
+          <Icon name={close ? 'close' : 'arrow-back'} size={24} color={colors.blue[500]} />
         </Pressable>
       )}
       <View testID="progressTrack" style={tw`flex-1 h-3 rounded-md bg-gray-200`}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { Pressable } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -15,7 +15,7 @@ export default function StreakOpener() {
 
   return (
     <Pressable testID="openStreak" onPress={() => dispatch(setStreak(true))}>
-      <Ionicons testID="streakFlame" name="flame" size={24} color={color} />
+      <Icon testID="streakFlame" name="flame" size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { memo, useMemo } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
@@ -74,7 +74,7 @@ function CourseCard({
           <Text testID="courseCardProgress" style={tw`text-sm text-white opacity-90`}>
             {completed ? (
               <>
-                <Ionicons name="checkbox" size={12} color={colors.white} /> Completed
+                <Icon name="checkbox" size={12} color={colors.white} /> Completed
               </>
             ) : (
               `${doneCount} of ${lessonCount} Lessons`

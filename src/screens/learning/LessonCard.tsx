@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -107,7 +107,7 @@ function SwingingHammer() {
       testID="lessonHammer"
       style={{ marginRight: -24, transform: [{ scaleX: -1 }, { rotate }] }}
     >
-      <Ionicons name="hammer" size={24} color={colors.red[500]} />
+      <Icon name="hammer" size={24} color={colors.red[500]} />
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, Pressable, View } from 'react-native';
@@ -76,7 +76,7 @@ function PreviewForm({ navigation, latest, code, setCode }: PreviewFormProps) {
 
   const download = (
     <Pressable testID="previewDownload" hitSlop={30} {...pressAction(reload)}>
-      <Ionicons name="download-outline" size={24} color={colors.blue[500]} />
+      <Icon name="download-outline" size={24} color={colors.blue[500]} />
     </Pressable>
   );
 

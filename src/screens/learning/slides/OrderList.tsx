@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 import Sortable, { type SortableGridRenderItemInfo } from 'react-native-sortables';
@@ -52,7 +52,7 @@ export default function OrderList({ items, setData, status, setLocked }: OrderLi
           ]}
         >
           <View style={tw`absolute left-4 top-0 bottom-0 justify-center`}>
-            <Ionicons name="menu" size={20} color={look.handle} />
+            <Icon name="menu" size={20} color={look.handle} />
           </View>
           <Text style={[tw`text-center font-bold uppercase`, { color: look.text }]}>
             {item.value}
