@@ -14,6 +14,7 @@ export const config: BuildSettings = {
   googleWebClientId: extra.googleWebClientId ?? defaults.googleWebClientId,
   googleIosClientId: extra.googleIosClientId ?? defaults.googleIosClientId,
   contentPreview: extra.contentPreview ?? defaults.contentPreview,
+  testSocialSignIn: extra.testSocialSignIn ?? defaults.testSocialSignIn,
 };
 
 export const appName = 'zorvik';

@@ -3,7 +3,8 @@
 
 /**
  * @typedef {{ backendUrl: string, mediaUrl: string, sentryDsn: string,
- *   googleWebClientId: string, googleIosClientId: string, contentPreview: boolean }} BuildSettings
+ *   googleWebClientId: string, googleIosClientId: string, contentPreview: boolean,
+ *   testSocialSignIn: boolean }} BuildSettings
  */
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -49,6 +50,8 @@ function readSettings(env) {
     googleWebClientId: env.ZORVIK_GOOGLE_WEB_CLIENT_ID || '',
     googleIosClientId: env.ZORVIK_GOOGLE_IOS_CLIENT_ID || '',
     contentPreview: preview === 'true' || preview === '1',
+    // Test builds only: Google and Apple sign-in answer with a made-up account.
+    testSocialSignIn: env.ZORVIK_TEST_SOCIAL_SIGNIN === '1',
   };
 }
 

@@ -95,18 +95,18 @@ afterEach(() => {
 });
 
 describe('Main start-up', () => {
-  it('with no stored token fetches no user and shows the login once the course list arrived', async () => {
+  it('with no stored token fetches no user and shows the explainer once the course list arrived', async () => {
     const { store } = await start({ contentArrived: false });
     expect(screen.getByTestId('loaderSmall')).toBeTruthy();
-    expect(screen.queryByTestId('emailInput')).toBeNull();
+    expect(screen.queryByTestId('startLearning')).toBeNull();
     expect(askForCachedContent).toHaveBeenCalledWith(store.dispatch);
 
     await act(async () => store.dispatch(setFetchContent(true)));
-    expect(screen.getByTestId('emailInput')).toBeTruthy();
-    expect(screen.queryByTestId('loaderSmall')).toBeNull();
+    await flush();
+    expect(screen.getByTestId('startLearning')).toBeTruthy();
     expect(fetchUser).not.toHaveBeenCalled();
     expect(dailyQuests).not.toHaveBeenCalled();
-    expect(store.getState().user.currentScreen).toBe('Login');
+    expect(store.getState().user.currentScreen).toBe('Explainer');
   });
 
   it('with a stored token shows the small loader until the user arrives, then the tabs, and fetches the user again', async () => {
@@ -156,9 +156,10 @@ describe('Main start-up', () => {
     expect(store.getState().user.currentScreen).toBe('Dashboard');
   });
 
-  it('swaps to the tabs at a sign-in without the loader, and back to the login at a sign-out', async () => {
+  it('swaps to the tabs at a sign-in without the loader, and back to the explainer at a sign-out', async () => {
     const { store } = await start();
-    expect(screen.getByTestId('emailInput')).toBeTruthy();
+    await flush();
+    expect(screen.getByTestId('startLearning')).toBeTruthy();
 
     await storeData('token', 'secret', 'string');
     // The refetch after a sign-in is still running while the tabs show.
@@ -172,7 +173,7 @@ describe('Main start-up', () => {
     await removeData('token');
     await act(async () => store.dispatch(logoutUser()));
     await flush();
-    expect(screen.getByTestId('emailInput')).toBeTruthy();
+    expect(screen.getByTestId('startLearning')).toBeTruthy();
     expect(fetchUser).toHaveBeenCalledTimes(1);
   });
 
@@ -180,13 +181,14 @@ describe('Main start-up', () => {
     const failure = new Error('throttled');
     (fetchConfig as jest.Mock).mockRejectedValueOnce(failure);
     await start();
+    await flush();
     expect(sentryReports()).toEqual([
       {
         tags: { kind: 'Firebase' },
         extras: expect.objectContaining({ query: 'Remote Config', errorMsg: failure }),
       },
     ]);
-    expect(screen.getByTestId('emailInput')).toBeTruthy();
+    expect(screen.getByTestId('startLearning')).toBeTruthy();
   });
 });
 
@@ -208,9 +210,19 @@ describe('Main questionnaire answers', () => {
     },
   );
 
-  it('keeps the tabs when an incomplete profile has no stored answers, as the questionnaire has no screen yet', async () => {
-    await start({ user: userRecord({ userProfile: { ...profile, topics: [] } }) });
+  it('shows only the questionnaire, without its first back arrow, to a learner who owes answers, and the tabs once they arrive', async () => {
+    const { store } = await start({
+      user: userRecord({ userProfile: { ...profile, topics: [] } }),
+    });
+    await flush();
     expect(sendOnboarding).not.toHaveBeenCalled();
+    expect(screen.getByText('What is your main goal?')).toBeTruthy();
+    expect(screen.queryByTestId('goBack')).toBeNull();
+    expect(screen.queryByText('Learn')).toBeNull();
+    expect(store.getState().user.currentScreen).toBe('Onboarding');
+
+    await act(async () => store.dispatch(getUser(userRecord({ userProfile: profile }))));
+    await flush();
     expectTabs();
   });
 

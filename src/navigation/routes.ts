@@ -2,8 +2,23 @@ import type { Id } from '@/services/documents/contentTypes';
 
 export type RootStackParamList = {
   Home: undefined;
-  Login: undefined;
+  Categories: undefined;
   Lesson: { id: Id; slideId?: Id };
+  UserName: undefined;
+  UserEmail: undefined;
+  UserPassword: undefined;
+  ReportProblem: undefined;
+  RemoveAccount: undefined;
+  ContactUs: undefined;
+  Onboarding: { hideArrow?: boolean; userId?: Id } | undefined;
+  Explainer: undefined;
+  CreateProfile: undefined;
+  CreateEmail: undefined;
+  CreatePassword: { email: string };
+  Login: undefined;
+  ForgotPassword: undefined;
+  TermsConditions: undefined;
+  PrivacyPolicy: undefined;
 };
 
 export type LearnStackParamList = {
@@ -14,17 +29,36 @@ export type LearnStackParamList = {
 export type RouteSetName = 'signedIn' | 'questionnaire' | 'signedOut';
 
 export const routeSets: Record<RouteSetName, readonly (keyof RootStackParamList)[]> = {
-  signedIn: ['Home', 'Lesson'],
-  questionnaire: [],
-  signedOut: ['Login'],
+  signedIn: [
+    'Home',
+    'Categories',
+    'Lesson',
+    'UserName',
+    'UserEmail',
+    'UserPassword',
+    'ReportProblem',
+    'RemoveAccount',
+    'ContactUs',
+  ],
+  questionnaire: ['Onboarding'],
+  signedOut: [
+    'Explainer',
+    'Onboarding',
+    'CreateProfile',
+    'CreateEmail',
+    'CreatePassword',
+    'Login',
+    'ForgotPassword',
+  ],
 };
 
 // Shown after the routes of every set.
-export const commonRoutes: readonly (keyof RootStackParamList)[] = [];
+export const commonRoutes: readonly (keyof RootStackParamList)[] = [
+  'TermsConditions',
+  'PrivacyPolicy',
+];
 
 export function chooseRouteSet(hasUser: boolean, needsOnboarding: boolean): RouteSetName {
   if (!hasUser) return 'signedOut';
-  // Until the questionnaire has a screen, a learner who still owes answers keeps the tabs.
-  if (needsOnboarding && routeSets.questionnaire.length > 0) return 'questionnaire';
-  return 'signedIn';
+  return needsOnboarding ? 'questionnaire' : 'signedIn';
 }

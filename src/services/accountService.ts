@@ -149,6 +149,12 @@ async function readOnboarding(): Promise<string> {
   return JSON.stringify(onboarding ?? null);
 }
 
+/** Forgets the Google or Apple account of an earlier sign-in on this device. */
+export async function clearSocialKeys(): Promise<void> {
+  await removeData('uuid');
+  await removeData('appleToken');
+}
+
 export async function handleLogin(email: string, password: string, dispatch: AppDispatch) {
   const fcmToken = await readPushToken();
   dispatch(setLoginLoader(true));
@@ -166,6 +172,7 @@ export async function handleLogin(email: string, password: string, dispatch: App
     quiet: true,
   } as const;
   await settleSignIn(request, call, dispatch, (record) => {
+    void clearSocialKeys();
     void logEvent('login', { id: record.id });
   });
 }
@@ -187,6 +194,7 @@ export async function handleRegister(email: string, password: string, dispatch: 
     fallback: SOMETHING_WRONG,
   } as const;
   await settleSignIn(request, call, dispatch, (record) => {
+    void clearSocialKeys();
     void logEvent('register', { id: record.id });
   });
 }
@@ -312,7 +320,12 @@ export async function updateUserName(id: Id, name: string, dispatch: AppDispatch
   }
 }
 
-export async function updateUserWithOnboarding(id: Id, onboarding: unknown, dispatch: AppDispatch) {
+/** Tells whether the answered user record arrived, for the questionnaire that waits on it. */
+export async function updateUserWithOnboarding(
+  id: Id,
+  onboarding: unknown,
+  dispatch: AppDispatch,
+): Promise<boolean> {
   try {
     const data = await graphqlClient.mutate<{ updateUser?: User | null } | null>(
       updateUserMutation,
@@ -320,8 +333,10 @@ export async function updateUserWithOnboarding(id: Id, onboarding: unknown, disp
     );
     const record = data?.updateUser;
     if (record) dispatch(getUser(record));
+    return Boolean(record);
   } catch (error) {
     handleSentryGraphQL({ kind: 'Mutation', name: 'updateUserMutation', error });
+    return false;
   }
 }
 

@@ -1,0 +1,125 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import CustomButton from '@/components/CustomButton';
+import Heading from '@/components/Heading';
+import { androidStyles } from '@/components/styles';
+import tw from '@/components/tw';
+import { logEvent } from '@/platform/analytics';
+
+import { type ExplainerSlide, scrollRule, slideList } from './explainerSlides';
+import { isCompleteRecord, readOnboardingRecord } from './onboardingRecord';
+
+type ExplainerNavigation = { navigate: (name: 'Onboarding' | 'CreateProfile') => void };
+
+const BLUE = '#5468FF';
+const GREY = '#DADDF2';
+
+export function Pagination({ index }: { index: number }) {
+  return (
+    <View pointerEvents="none" style={tw`flex-1 flex-row items-center justify-center`}>
+      {slideList.map((slide, position) => (
+        <View
+          key={slide.id}
+          testID={`dot${position}`}
+          accessibilityState={{ selected: position === index }}
+          style={[
+            tw`mx-2 rounded-full`,
+            { width: 12, height: 12, backgroundColor: position === index ? BLUE : GREY },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function Slide({ data, index }: { data: ExplainerSlide; index: number }) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={{ width, flex: 1 }}>
+      <View style={[tw`items-center`, { flex: 8 }]}>
+        <View style={tw`flex-1 justify-end mb-4`}>
+          <Image source={data.image} />
+        </View>
+        <View style={tw`px-10`}>
+          <Heading heading={t(data.title)} subheading={t(data.subtitle)} />
+        </View>
+      </View>
+      <View style={{ flex: 2 }}>
+        <Pagination index={index} />
+      </View>
+    </View>
+  );
+}
+
+export function Slider() {
+  const navigation = useNavigation<ExplainerNavigation>();
+  const [index, setIndex] = useState(0);
+  // Scroll events read the index of the moment, not that of the last draw.
+  const indexRef = useRef(0);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    void logEvent('explainerScrolled');
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    const next = scrollRule(contentOffset.x, layoutMeasurement.width, indexRef.current);
+    if (next.overSwipe) {
+      void logEvent('explainerMovedToOnboardingBySlide');
+      navigation.navigate('Onboarding');
+    }
+    if (next.index !== indexRef.current) {
+      indexRef.current = next.index;
+      setIndex(next.index);
+    }
+  };
+
+  return (
+    <FlatList
+      testID="explainerSlider"
+      data={slideList}
+      keyExtractor={(slide) => String(slide.id)}
+      renderItem={({ item }) => <Slide data={item} index={index} />}
+      extraData={index}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={tw`flex-1`}
+    />
+  );
+}
+
+export default function ExplainerScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<ExplainerNavigation>();
+
+  const handleOnClick = async () => {
+    void logEvent('explainerSkippedByButton');
+    const record = await readOnboardingRecord();
+    navigation.navigate(isCompleteRecord(record) ? 'CreateProfile' : 'Onboarding');
+  };
+
+  return (
+    <SafeAreaView style={[tw`flex-1`, androidStyles.safeArea]}>
+      <Slider />
+      <View style={tw`px-8 mt-4`}>
+        <CustomButton
+          testID="startLearning"
+          text={t('buttons.startLearning')}
+          handleClick={() => void handleOnClick()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
