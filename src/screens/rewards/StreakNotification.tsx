@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '@/components/Icon';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Text, View } from 'react-native';
@@ -46,7 +46,7 @@ export default function StreakNotification() {
             closeLogic={() => dispatch(setStreak(false))}
           />
           <View style={tw`mx-4 mb-4 mt-8 flex-row items-center`}>
-            <Ionicons
+            <Icon
               testID="streakOverlayFlame"
               name="flame"
               size={75}
