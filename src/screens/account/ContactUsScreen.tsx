@@ -1,5 +1,5 @@
-import Placeholder from '@/navigation/Placeholder';
+import SupportMessageForm from './SupportMessageForm';
 
 export default function ContactUsScreen() {
-  return <Placeholder title="ContactUs" />;
+  return <SupportMessageForm texts="contactUs" type="normalMsg" />;
 }

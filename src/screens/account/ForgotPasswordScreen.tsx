@@ -1,5 +1,43 @@
-import Placeholder from '@/navigation/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import CustomInput from '@/components/CustomInput';
+import { generateRestore, type RestoreNavigation } from '@/services/accountService';
+import { validateEmail } from '@/services/validation';
+import { useAppDispatch } from '@/store/hooks';
+
+import AccountForm from './AccountForm';
+import { useErrorFlash } from './useErrorFlash';
 
 export default function ForgotPasswordScreen() {
-  return <Placeholder title="ForgotPassword" />;
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<RestoreNavigation>();
+  const [email, setEmail] = useState('');
+  const { valid, flash } = useErrorFlash();
+
+  const submit = () => {
+    if (validateEmail(email)) void generateRestore(email, dispatch, navigation);
+    else flash();
+  };
+
+  return (
+    <AccountForm
+      heading={t('forgotPassword.heading')}
+      subheading={t('forgotPassword.subheading')}
+      isError={!valid}
+      buttonText={t('shared.continue')}
+      buttonTestID="continue"
+      onSubmit={submit}
+    >
+      <CustomInput
+        testID="emailInput"
+        type="text"
+        value={email}
+        onChange={setEmail}
+        placeholder="Your Email"
+      />
+    </AccountForm>
+  );
 }

@@ -1,5 +1,9 @@
-import Placeholder from '@/navigation/Placeholder';
+import { useTranslation } from 'react-i18next';
+
+import { privacyPolicyTemplate } from './legal/privacyPolicyTemplate';
+import LegalScreen from './LegalScreen';
 
 export default function PrivacyPolicyScreen() {
-  return <Placeholder title="PrivacyPolicy" />;
+  const { t } = useTranslation();
+  return <LegalScreen heading={t('privacyPolicy.heading')} html={privacyPolicyTemplate} />;
 }

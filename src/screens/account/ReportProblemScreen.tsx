@@ -1,5 +1,5 @@
-import Placeholder from '@/navigation/Placeholder';
+import SupportMessageForm from './SupportMessageForm';
 
 export default function ReportProblemScreen() {
-  return <Placeholder title="ReportProblem" />;
+  return <SupportMessageForm texts="reportProblem" type="reportProblem" />;
 }

@@ -1,5 +1,9 @@
-import Placeholder from '@/navigation/Placeholder';
+import { useTranslation } from 'react-i18next';
+
+import { termsConditionsTemplate } from './legal/termsConditionsTemplate';
+import LegalScreen from './LegalScreen';
 
 export default function TermsConditionsScreen() {
-  return <Placeholder title="TermsConditions" />;
+  const { t } = useTranslation();
+  return <LegalScreen heading={t('termsConditions.heading')} html={termsConditionsTemplate} />;
 }

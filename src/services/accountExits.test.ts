@@ -1,0 +1,53 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeStore } from '@/store';
+import { userRecord } from '@/store/testRecords';
+import { getUser } from '@/store/userSlice';
+
+import { logout, removeAccount } from './accountService';
+import { graphqlClient } from './graphqlClient';
+import { getData, storeData } from './storage';
+
+jest.mock('./graphqlClient', () => ({
+  ...jest.requireActual('./graphqlClient'),
+  graphqlClient: { query: jest.fn(), mutate: jest.fn(), resetCache: jest.fn() },
+}));
+
+const mutate = graphqlClient.mutate as jest.Mock;
+
+// Every key a signed-in device may hold, and whether it leaves with the account.
+const KEYS: [key: string, leaves: boolean][] = [
+  ['id', true],
+  ['token', true],
+  ['uuid', true],
+  ['appleToken', true],
+  ['onboarding', false],
+  ['localInProgress', false],
+  ['activatedSent', false],
+  ['dailyQuests', false],
+  ['fcmToken', false],
+];
+
+const exits = {
+  'log-out': (store: ReturnType<typeof makeStore>) => logout(store.dispatch),
+  'account removal': (store: ReturnType<typeof makeStore>) => {
+    mutate.mockResolvedValue({ deleteUserByUser: { success: true } });
+    return removeAccount({ id: '1', email: 'ana@example.com' }, 'google-1', store.dispatch);
+  },
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mutate.mockReset();
+});
+
+describe.each(Object.entries(exits))('%s', (_name, leave) => {
+  it.each(KEYS)('%s is cleared: %p', async (key, leaves) => {
+    const store = makeStore();
+    store.dispatch(getUser(userRecord()));
+    for (const [k] of KEYS) await storeData(k, `${k}-value`, 'string');
+    await leave(store);
+    expect(store.getState().user.user).toBeNull();
+    expect(await getData(key, 'string')).toBe(leaves ? undefined : `${key}-value`);
+  });
+});
