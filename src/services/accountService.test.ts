@@ -16,12 +16,16 @@ import {
   getUserSkills,
   handleLogin,
   handleRegister,
+  rememberProgress,
   removeAccount,
+  restoreSignedInUser,
   revokeSignInWithAppleToken,
   saveLocalInProgress,
   sendVerifyEmail,
   setupLocalInProgress,
+  SIGNED_IN_USER,
   socialSignIn,
+  stopUserRetry,
   updateUserName,
   updateUserWithOnboarding,
 } from './accountService';
@@ -35,14 +39,19 @@ import {
   socialSignInMutation,
   updateUserMutation,
 } from './documents/user';
-import { graphqlClient } from './graphqlClient';
+import type { GraphqlDouble } from '@/test/graphqlDouble';
+
+import { GraphQLFailure } from './graphqlClient';
+
 import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
 import { getData, storeData } from './storage';
 
-jest.mock('./graphqlClient', () => ({
-  ...jest.requireActual('./graphqlClient'),
-  graphqlClient: { query: jest.fn(), mutate: jest.fn(), resetCache: jest.fn() },
-}));
+// Answers pass through each call's schema, as with the real client.
+jest.mock('./graphqlClient', () => {
+  const actual = jest.requireActual('./graphqlClient');
+  const double = jest.requireActual('@/test/graphqlDouble').graphqlDouble(actual.checkAnswer);
+  return { ...actual, graphqlClient: double.client, double };
+});
 jest.mock('@/platform/appleSignIn', () => ({ refreshAppleAuthorizationCode: jest.fn() }));
 jest.mock('@/platform/federatedAuth', () => ({
   revokeAppleAuthorizationCode: jest.fn(() => Promise.resolve()),
@@ -53,12 +62,18 @@ jest.mock('expo-secure-store', () =>
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
-const query = graphqlClient.query as jest.Mock;
-const mutate = graphqlClient.mutate as jest.Mock;
+const { double } = jest.requireMock('./graphqlClient') as { double: GraphqlDouble };
+const query = double.query;
+const mutate = double.mutate;
 const refresh = refreshAppleAuthorizationCode as jest.Mock;
 const revoke = revokeAppleAuthorizationCode as jest.Mock;
 
 const failure = serverFailure;
+// The server turned the request down without a text for the learner, or failed inside.
+const refusedWithoutText = new GraphQLFailure('refused', [{ message: 'Bad input' }]);
+const internalError = new GraphQLFailure('failed', [
+  { message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } },
+]);
 const reports = sentryReports;
 
 const progress = {
@@ -104,6 +119,7 @@ beforeEach(async () => {
   secureValues.clear();
   store = makeStore();
 });
+afterEach(() => stopUserRetry());
 
 describe('handleLogin', () => {
   it('signs in: sends the stored push token, stores id and token, keeps the token out of the store', async () => {
@@ -144,12 +160,14 @@ describe('handleLogin', () => {
   it.each([
     ['Wrong Credentials.', 'Wrong Credentials.', false],
     ["User Doesn't Exist", "User Doesn't Exist", false],
-    [undefined, 'Wrong username or password.', true],
+    [undefined, 'Something went wrong. Try again.', true],
     ['Account locked', 'Account locked', true],
+    [refusedWithoutText, 'Wrong username or password.', true],
+    [internalError, 'Something went wrong. Try again.', true],
   ])(
     'a failure with server message %p shows %p (reported: %p)',
     async (server, shown, reported) => {
-      mutate.mockRejectedValue(failure(server));
+      mutate.mockRejectedValue(typeof server === 'object' ? server : failure(server));
 
       await handleLogin('anna@example.com', 'pass123', store.dispatch);
 
@@ -171,14 +189,21 @@ describe('handleLogin', () => {
     },
   );
 
-  it('treats an answer without a user as a failure', async () => {
-    mutate.mockResolvedValue({ login: null });
+  it.each([
+    ['without a user', { login: null }],
+    ['without a token', { login: record() }],
+    ['with an empty token', { login: { ...record(), token: '' } }],
+    ['with an id that is an object', { login: { ...record(), id: {}, token: 't' } }],
+  ])('treats an answer %s as a failure', async (_, answer) => {
+    mutate.mockResolvedValue(answer);
     await handleLogin('anna@example.com', 'pass123', store.dispatch);
     expect(store.getState().loader.loginLoader).toBe(false);
     expect(notifications(store)).toEqual([
-      { type: 'negative', text: 'Wrong username or password.' },
+      { type: 'negative', text: 'Something went wrong. Try again.' },
     ]);
+    expect(store.getState().user.user).toBeNull();
     expect(await getData('id', 'string')).toBeUndefined();
+    expect(await getData('token', 'string')).toBeUndefined();
   });
 });
 
@@ -317,6 +342,13 @@ describe('askForUser', () => {
     expect(store.getState().loader.userLoader).toBe(false);
   });
 
+  async function signedInOnDevice() {
+    await storeData('id', '7', 'string');
+    await storeData('token', 'tok', 'string');
+    await storeData(SIGNED_IN_USER, record(), 'object');
+    expect(await restoreSignedInUser(store.dispatch)).toBe(true);
+  }
+
   it('keeps the store user when the answer has none', async () => {
     store.dispatch(getUser(record({ email: 'old@example.com' })));
     await storeData('id', '7', 'string');
@@ -325,33 +357,110 @@ describe('askForUser', () => {
     expect(store.getState().user.user?.email).toBe('old@example.com');
   });
 
-  it.each([
-    ['Expired Token', false],
-    [undefined, true],
-  ])(
-    'a failure with %p lowers the loader, shows nothing (reported: %p)',
-    async (server, reported) => {
-      store = loading();
-      await storeData('id', '7', 'string');
-      query.mockRejectedValue(failure(server));
+  it.each(['Expired Token', "User Doesn't Exist"])(
+    'a refusal with %p signs out and leaves nothing of the learner on the device',
+    async (text) => {
+      await signedInOnDevice();
+      query.mockRejectedValue(failure(text));
 
       await askForUser(store.dispatch);
 
-      expect(store.getState().loader.userLoader).toBe(false);
       expect(store.getState().user.user).toBeNull();
+      expect(store.getState().loader.userLoader).toBe(false);
+      for (const key of ['id', 'token', SIGNED_IN_USER]) {
+        expect(await getData(key, 'string')).toBeUndefined();
+      }
       expect(notifications(store)).toEqual([]);
-      expect(reports()).toEqual(
-        reported
-          ? [
-              {
-                tags: { kind: 'Query' },
-                extras: expect.objectContaining({ query: 'getUserQuery', variables: { id: '7' } }),
-              },
-            ]
-          : [],
-      );
+      expect(reports()).toEqual([]);
     },
   );
+
+  describe('any other failure', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['no connection', () => query.mockRejectedValue(failure())],
+      ['a server error', () => query.mockRejectedValue(failure('Something broke'))],
+      ['an id that is an object', () => query.mockResolvedValue({ findUserById: { id: {} } })],
+      [
+        'progress of the wrong type',
+        () => query.mockResolvedValue({ findUserById: record({ userProgress: 5 as never }) }),
+      ],
+    ])(
+      '(%s) keeps the learner, reports once and asks again until the server answers',
+      async (_, fail) => {
+        await signedInOnDevice();
+        fail();
+
+        await askForUser(store.dispatch);
+        await jest.advanceTimersByTimeAsync(2000 + 4000);
+
+        expect(query).toHaveBeenCalledTimes(3);
+        expect(store.getState().user.user?.email).toBe('anna@example.com');
+        expect(await getData('token', 'string')).toBe('tok');
+        expect(notifications(store)).toEqual([]);
+        expect(reports()).toEqual([
+          {
+            tags: { kind: 'Query' },
+            extras: expect.objectContaining({ query: 'getUserQuery', variables: { id: '7' } }),
+          },
+        ]);
+
+        query.mockResolvedValue({ findUserById: record({ email: 'new@example.com' }) });
+        await jest.advanceTimersByTimeAsync(8000);
+        expect(store.getState().user.user?.email).toBe('new@example.com');
+        await jest.advanceTimersByTimeAsync(120000);
+        expect(query).toHaveBeenCalledTimes(4);
+      },
+    );
+  });
+});
+
+describe('the learner record on the device', () => {
+  it('is written by a sign-in without the token and kept in step with new progress', async () => {
+    mutate.mockResolvedValue({ login: { ...record(), token: 'secret-token' } });
+    await handleLogin('anna@example.com', 'pass123', store.dispatch);
+
+    const text = (await getData(SIGNED_IN_USER, 'string')) ?? '';
+    expect(JSON.parse(text)).toMatchObject({ id: 7, email: 'anna@example.com' });
+    expect(text).not.toContain('secret-token');
+
+    await rememberProgress({ ...progress, gold: 99 });
+    expect(JSON.parse((await getData(SIGNED_IN_USER, 'string')) ?? '')).toMatchObject({
+      userProgress: { gold: 99 },
+    });
+  });
+
+  it.each([
+    ['the record of the stored id', { id: '7', token: 'tok', user: () => record() }, true],
+    ['another learner', { id: '8', token: 'tok', user: () => record() }, false],
+    ['no token', { id: '7', token: undefined, user: () => record() }, false],
+    ['no record', { id: '7', token: 'tok', user: () => undefined }, false],
+    ['a record of the wrong shape', { id: '7', token: 'tok', user: () => ({ id: 7 }) }, false],
+  ])('restoreSignedInUser opens on %s: %p', async (_, stored, opens) => {
+    await storeData('id', stored.id, 'string');
+    if (stored.token) await storeData('token', stored.token, 'string');
+    const user = stored.user();
+    if (user) await storeData(SIGNED_IN_USER, user, 'object');
+
+    expect(await restoreSignedInUser(store.dispatch)).toBe(opens);
+
+    const inStore = store.getState().user.user;
+    expect(inStore?.email).toBe(opens ? 'anna@example.com' : undefined);
+    if (opens) expect(inStore?.completedLessons).toEqual(progress.completedLessons);
+  });
+
+  it.each([
+    ['not JSON', '{"id":7,'],
+    ['null', 'null'],
+  ])('restoreSignedInUser treats a record that is %s as absent', async (_, text) => {
+    await storeData('id', '7', 'string');
+    await storeData('token', 'tok', 'string');
+    await storeData(SIGNED_IN_USER, text, 'string');
+    expect(await restoreSignedInUser(store.dispatch)).toBe(false);
+    expect(store.getState().user.user).toBeNull();
+  });
 });
 
 describe.each([
@@ -555,7 +664,7 @@ describe('removeAccount', () => {
     });
     expect(await getData('id', 'string')).toBeUndefined();
     expect(await getData('token', 'string')).toBeUndefined();
-    expect(await getData('uuid', 'string')).toBe('social-user');
+    expect(await getData('uuid', 'string')).toBeUndefined();
     expect(store.getState().user.user).toBeNull();
     expect(store.getState().loader.removalLoader).toBe(false);
     expect(notifications(store)).toEqual([{ type: 'positive', text: 'Your account is removed.' }]);

@@ -1,5 +1,6 @@
 import type { DocumentNode } from './documents/gql';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { ZodType } from 'zod';
 
 import { logEvent } from '@/platform/analytics';
 import { reportError } from '@/platform/errorReporting';
@@ -14,7 +15,7 @@ import {
   setUserSkillsLoader,
 } from '@/store/loaderSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { CompletedLesson, Id, StoreUser, User, UserSkill } from '@/store/types';
+import type { CompletedLesson, Id, StoreUser, User, UserProgress, UserSkill } from '@/store/types';
 import {
   getUser,
   logoutUser,
@@ -24,21 +25,33 @@ import {
 } from '@/store/userSlice';
 
 import {
+  changePasswordAnswer,
   changePasswordMutation,
+  deleteUserByUserAnswer,
   deleteUserByUserMutation,
+  generateRestoreAnswer,
   generateRestoreMutation,
+  getCompletedLessonsAnswer,
   getCompletedLessonsQuery,
+  getUserAnswer,
   getUserQuery,
+  getUserSkillsAnswer,
   getUserSkillsQuery,
+  loginAnswer,
   loginMutation,
+  registerAnswer,
   registerMutation,
+  sendVerifyEmailAnswer,
   sendVerifyEmailMutation,
+  socialSignInAnswer,
   socialSignInMutation,
+  updateUserAnswer,
   updateUserMutation,
+  userSchema,
 } from './documents/user';
 import { handleSentry, handleSentryGraphQL } from './errorReports';
-import { graphqlClient, serverMessage } from './graphqlClient';
-import { getData, removeData, storeData } from './storage';
+import { graphqlClient, MalformedAnswer, serverMessage } from './graphqlClient';
+import { getData, getValid, removeData, storeData, updateData } from './storage';
 
 export type SocialSignInType = 'apple' | 'google';
 
@@ -61,9 +74,16 @@ type SignedInUser = User & { token?: string };
 const TRY_AGAIN = 'Something went wrong. Try again.';
 const SOMETHING_WRONG = 'Something went wrong';
 const WRONG_LOGIN = 'Wrong username or password.';
-const EXPIRED_TOKEN = 'Expired Token';
 // The learner's own mistakes, not faults of the app.
 const UNREPORTED = new Set(['Wrong Credentials.', "User Doesn't Exist"]);
+// The server's refusal of a stored token: the learner is signed out.
+const REFUSED_TOKEN = new Set(['Expired Token', "User Doesn't Exist"]);
+
+/**
+ * The last record of the signed-in learner as the server sent it (no token in it), so that a
+ * start without a connection opens on the learner instead of the sign-in form.
+ */
+export const SIGNED_IN_USER = 'signedInUser';
 
 const LOCAL_IN_PROGRESS = 'localInProgress';
 
@@ -86,12 +106,62 @@ function report({ kind, name, error, errorMsg, variables }: Report) {
 interface SignInCall {
   field: 'login' | 'createUser' | 'socialSignIn';
   name: string;
-  fallback: string;
+  fallback: string | ((error: unknown) => string);
   /** Leaves the learner's own mistakes unreported. */
   quiet?: boolean;
 }
 
-type SignInAnswer = Partial<Record<SignInCall['field'], SignedInUser | null>> | null;
+type SignInAnswer = Partial<Record<SignInCall['field'], SignedInUser | null>>;
+
+/**
+ * Whether the server itself turned the request down (it answered with GraphQL errors of its own),
+ * as opposed to a lost connection, a failing server or an answer of the wrong shape.
+ */
+function isRefusal(error: unknown): boolean {
+  if (error instanceof MalformedAnswer) return false;
+  const errors = (error as { graphQLErrors?: unknown } | null)?.graphQLErrors;
+  if (!Array.isArray(errors) || errors.length === 0) return false;
+  const code = (errors[0] as { extensions?: { code?: unknown } } | undefined)?.extensions?.code;
+  return code !== 'INTERNAL_SERVER_ERROR';
+}
+
+// Only a refusal may blame what the learner typed.
+const loginFallback = (error: unknown) => (isRefusal(error) ? WRONG_LOGIN : TRY_AGAIN);
+
+/** Puts a record from the server into the store and keeps it on the device. */
+function putUser(record: User, dispatch: AppDispatch) {
+  const { token: _token, ...user } = record;
+  dispatch(getUser(user));
+  void storeData(SIGNED_IN_USER, user, 'object');
+}
+
+/** Keeps the device's learner record in step with a new progress record. */
+export function rememberProgress(progress: UserProgress): Promise<void> {
+  return updateData(SIGNED_IN_USER, (current) => {
+    if (current === undefined) return undefined;
+    try {
+      const user = JSON.parse(current) as User;
+      return JSON.stringify({ ...user, userProgress: progress });
+    } catch {
+      return undefined;
+    }
+  });
+}
+
+/**
+ * With a stored token, opens on the learner's last known record; true when it did. The record must
+ * belong to the stored "id".
+ */
+export async function restoreSignedInUser(dispatch: AppDispatch): Promise<boolean> {
+  const token = await getData('token', 'string');
+  const id = await getData('id', 'string');
+  const record = await getValid(SIGNED_IN_USER, userSchema);
+  if (!token || !id || !record || String(record.id) !== id) return false;
+  dispatch(getUser(record));
+  const completed = record.userProgress?.completedLessons;
+  if (completed) dispatch(setCompletedLessons(completed));
+  return true;
+}
 
 /** The learner's failed action: report (unless it was the learner's own mistake) and banner. */
 function failAction(
@@ -101,10 +171,15 @@ function failAction(
     fallback,
     quiet,
     variables,
-  }: { name: string; fallback: string; quiet?: boolean; variables?: { id: Id } },
+  }: {
+    name: string;
+    fallback: string | ((error: unknown) => string);
+    quiet?: boolean;
+    variables?: { id: Id };
+  },
   dispatch: AppDispatch,
 ) {
-  const text = serverMessage(error) ?? fallback;
+  const text = serverMessage(error) ?? (typeof fallback === 'string' ? fallback : fallback(error));
   if (!(quiet && UNREPORTED.has(text))) {
     report({ kind: 'Mutation', name, error, errorMsg: text, variables });
   }
@@ -120,18 +195,17 @@ function settleSignIn(
 ): Promise<void> {
   return request
     .then((answer) => {
-      const record = answer?.[call.field];
-      // An answer without a user is no sign-in.
-      if (!record) throw new Error(`${call.field} gave no user`);
+      const record = answer[call.field];
+      // An answer without a user, or without a token, is no sign-in.
+      if (!record?.token) throw new MalformedAnswer(`${call.field} gave no signed-in user`);
       return record;
     })
     .then(
       (record) => {
         void storeData('id', String(record.id), 'string');
-        if (record.token) void storeData('token', record.token, 'string');
-        // The bearer token stays in device storage only, never in the store.
-        const { token: _token, ...user } = record;
-        dispatch(getUser(user));
+        void storeData('token', record.token ?? '', 'string');
+        // The bearer token stays in secure device storage only, never in the store.
+        putUser(record, dispatch);
         onSignedIn(record);
         dispatch(setLoginLoader(false));
       },
@@ -158,17 +232,15 @@ export async function clearSocialKeys(): Promise<void> {
 export async function handleLogin(email: string, password: string, dispatch: AppDispatch) {
   const fcmToken = await readPushToken();
   dispatch(setLoginLoader(true));
-  const request = graphqlClient.mutate<SignInAnswer>(loginMutation, {
-    email,
-    password,
-    country: null,
-    fcmToken,
-    v2: true,
-  });
+  const request = graphqlClient.mutate(
+    loginMutation,
+    { email, password, country: null, fcmToken, v2: true },
+    loginAnswer,
+  );
   const call = {
     field: 'login',
     name: 'loginMutation',
-    fallback: WRONG_LOGIN,
+    fallback: loginFallback,
     quiet: true,
   } as const;
   await settleSignIn(request, call, dispatch, (record) => {
@@ -181,13 +253,11 @@ export async function handleRegister(email: string, password: string, dispatch: 
   const fcmToken = await readPushToken();
   dispatch(setLoginLoader(true));
   const onboarding = await readOnboarding();
-  const request = graphqlClient.mutate<SignInAnswer>(registerMutation, {
-    email,
-    password,
-    country: null,
-    onboarding,
-    fcmToken,
-  });
+  const request = graphqlClient.mutate(
+    registerMutation,
+    { email, password, country: null, onboarding, fcmToken },
+    registerAnswer,
+  );
   const call = {
     field: 'createUser',
     name: 'registerMutation',
@@ -208,19 +278,23 @@ export async function socialSignIn(
   const fcmToken = await readPushToken();
   dispatch(setLoginLoader(true));
   const onboarding = await readOnboarding();
-  const request = graphqlClient.mutate<SignInAnswer>(socialSignInMutation, {
-    email: data.email ?? null,
-    firstName: data.firstName ?? null,
-    familyName: data.familyName ?? null,
-    country: null,
-    onboarding,
-    fcmToken,
-    socialToken: data.socialToken ?? null,
-    uuid: data.uuid ?? null,
-    type,
-    nonce: type === 'apple' ? (data.nonce ?? null) : null,
-    v2: true,
-  });
+  const request = graphqlClient.mutate(
+    socialSignInMutation,
+    {
+      email: data.email ?? null,
+      firstName: data.firstName ?? null,
+      familyName: data.familyName ?? null,
+      country: null,
+      onboarding,
+      fcmToken,
+      socialToken: data.socialToken ?? null,
+      uuid: data.uuid ?? null,
+      type,
+      nonce: type === 'apple' ? (data.nonce ?? null) : null,
+      v2: true,
+    },
+    socialSignInAnswer,
+  );
   const call = {
     field: 'socialSignIn',
     name: 'socialSignInMutation',
@@ -233,6 +307,20 @@ export async function socialSignIn(
   });
 }
 
+const FIRST_USER_RETRY_MS = 2000;
+const MAX_USER_RETRY_MS = 60000;
+let userRetry: { timer: ReturnType<typeof setTimeout> | null; delay: number; reported: boolean } = {
+  timer: null,
+  delay: FIRST_USER_RETRY_MS,
+  reported: false,
+};
+
+/** Ends the retries of the user fetch (the app's root calls it when it leaves). */
+export function stopUserRetry() {
+  if (userRetry.timer) clearTimeout(userRetry.timer);
+  userRetry = { timer: null, delay: FIRST_USER_RETRY_MS, reported: false };
+}
+
 export async function askForUser(dispatch: AppDispatch) {
   const id = await getData('id', 'string');
   const fcmToken = (await getData('fcmToken', 'string')) ?? null;
@@ -240,25 +328,42 @@ export async function askForUser(dispatch: AppDispatch) {
     dispatch(setUserloader(false));
     return;
   }
+  if (userRetry.timer) clearTimeout(userRetry.timer);
+  userRetry.timer = null;
   try {
-    const data = await graphqlClient.query<{ findUserById?: User | null } | null>(getUserQuery, {
-      id,
-      fcmToken,
-      v2: true,
-    });
-    const record = data?.findUserById;
-    if (record) dispatch(getUser(record));
+    const data = await graphqlClient.query(getUserQuery, { id, fcmToken, v2: true }, getUserAnswer);
+    const record = data.findUserById;
+    if (record) putUser(record, dispatch);
     dispatch(setUserloader(false));
+    stopUserRetry();
   } catch (error) {
     dispatch(setUserloader(false));
     const message = serverMessage(error);
-    if (message === EXPIRED_TOKEN) return;
-    report({ kind: 'Query', name: 'getUserQuery', error, errorMsg: message, variables: { id } });
+    if (message && REFUSED_TOKEN.has(message)) {
+      // Refused, not failed: signed out, with nothing of the learner left on the device.
+      stopUserRetry();
+      await logout(dispatch);
+      return;
+    }
+    // Any other failure keeps the learner signed in on what the device knows; one outage is one
+    // report, and the record is asked for again until the server answers.
+    if (!userRetry.reported) {
+      report({ kind: 'Query', name: 'getUserQuery', error, errorMsg: message, variables: { id } });
+    }
+    userRetry.reported = true;
+    const delay = userRetry.delay;
+    userRetry.delay = Math.min(delay * 2, MAX_USER_RETRY_MS);
+    userRetry.timer = setTimeout(() => {
+      userRetry.timer = null;
+      void askForUser(dispatch);
+    }, delay);
   }
 }
 
 interface ListFetch<T> {
   document: DocumentNode;
+  /** Checks the entries: the list it lets through holds `T`s. */
+  schema: ZodType<Record<string, unknown>>;
   field: string;
   name: string;
   setFlag: (flag: boolean) => UnknownAction;
@@ -269,11 +374,9 @@ interface ListFetch<T> {
 async function fetchUserList<T>(id: Id, dispatch: AppDispatch, fetch: ListFetch<T>) {
   dispatch(fetch.setFlag(true));
   try {
-    const data = await graphqlClient.query<Record<string, T[] | null> | null>(fetch.document, {
-      id,
-    });
-    const list = data?.[fetch.field];
-    if (Array.isArray(list)) dispatch(fetch.put(list));
+    const data = await graphqlClient.query(fetch.document, { id }, fetch.schema);
+    const list = data[fetch.field];
+    if (Array.isArray(list)) dispatch(fetch.put(list as T[]));
   } catch (error) {
     report({ kind: 'Query', name: fetch.name, error, errorMsg: serverMessage(error) });
   }
@@ -283,6 +386,7 @@ async function fetchUserList<T>(id: Id, dispatch: AppDispatch, fetch: ListFetch<
 export function getCompletedLessons(id: Id, dispatch: AppDispatch) {
   return fetchUserList<CompletedLesson>(id, dispatch, {
     document: getCompletedLessonsQuery,
+    schema: getCompletedLessonsAnswer,
     field: 'getCompletedLessons',
     name: 'getCompletedLessonsQuery',
     setFlag: setCompletedLessonsLoader,
@@ -293,6 +397,7 @@ export function getCompletedLessons(id: Id, dispatch: AppDispatch) {
 export function getUserSkills(id: Id, dispatch: AppDispatch) {
   return fetchUserList<UserSkill>(id, dispatch, {
     document: getUserSkillsQuery,
+    schema: getUserSkillsAnswer,
     field: 'getUserSkills',
     name: 'getUserSkillsQuery',
     setFlag: setUserSkillsLoader,
@@ -302,14 +407,15 @@ export function getUserSkills(id: Id, dispatch: AppDispatch) {
 
 export async function updateUserName(id: Id, name: string, dispatch: AppDispatch) {
   try {
-    const data = await graphqlClient.mutate<{ updateUser?: User | null } | null>(
+    const data = await graphqlClient.mutate(
       updateUserMutation,
       { id, field: 'name', fieldValue: name, v2: true },
+      updateUserAnswer,
     );
-    const record = data?.updateUser;
+    const record = data.updateUser;
     if (!record) return;
     dispatch(positive('Your name has been changed.'));
-    dispatch(getUser(record));
+    putUser(record, dispatch);
     void logEvent('changeUserName');
   } catch (error) {
     failAction(
@@ -327,12 +433,13 @@ export async function updateUserWithOnboarding(
   dispatch: AppDispatch,
 ): Promise<boolean> {
   try {
-    const data = await graphqlClient.mutate<{ updateUser?: User | null } | null>(
+    const data = await graphqlClient.mutate(
       updateUserMutation,
       { id, field: 'onboarding', fieldValue: JSON.stringify(onboarding), v2: true },
+      updateUserAnswer,
     );
-    const record = data?.updateUser;
-    if (record) dispatch(getUser(record));
+    const record = data.updateUser;
+    if (record) putUser(record, dispatch);
     return Boolean(record);
   } catch (error) {
     handleSentryGraphQL({ kind: 'Mutation', name: 'updateUserMutation', error });
@@ -347,11 +454,12 @@ export async function changePassword(
   dispatch: AppDispatch,
 ) {
   try {
-    const data = await graphqlClient.mutate<{ changePassword?: unknown } | null>(
+    const data = await graphqlClient.mutate(
       changePasswordMutation,
       { id, oldPassword, newPassword },
+      changePasswordAnswer,
     );
-    if (data?.changePassword) dispatch(positive('Your password has been changed.'));
+    if (data.changePassword) dispatch(positive('Your password has been changed.'));
   } catch (error) {
     const call = { name: 'changePasswordMutation', fallback: TRY_AGAIN, variables: { id } };
     failAction(error, call, dispatch);
@@ -364,11 +472,12 @@ export async function generateRestore(
   navigation: RestoreNavigation,
 ) {
   try {
-    const data = await graphqlClient.mutate<{ generateRestore?: boolean | null } | null>(
+    const data = await graphqlClient.mutate(
       generateRestoreMutation,
       { email },
+      generateRestoreAnswer,
     );
-    if (data?.generateRestore === true) {
+    if (data.generateRestore === true) {
       dispatch(positive('We sent you a recovery email.'));
       navigation.navigate('Login');
       void logEvent('forgotPassword');
@@ -382,11 +491,12 @@ export async function generateRestore(
 
 export async function sendVerifyEmail(id: Id, email: string, dispatch: AppDispatch) {
   try {
-    const data = await graphqlClient.mutate<{ sendVerifyEmail?: { id?: Id | null } | null } | null>(
+    const data = await graphqlClient.mutate(
       sendVerifyEmailMutation,
       { id, email },
+      sendVerifyEmailAnswer,
     );
-    if (data?.sendVerifyEmail?.id == null) return;
+    if (data.sendVerifyEmail?.id == null) return;
     dispatch(positive('Email with activation link has been sent.'));
     void storeData('activatedSent', 'true', 'string');
     void logEvent('sendVerifyEmail');
@@ -394,6 +504,23 @@ export async function sendVerifyEmail(id: Id, email: string, dispatch: AppDispat
     handleSentryGraphQL({ kind: 'Mutation', name: 'sendVerifyEmailMutation', error });
     dispatch(negative(serverMessage(error) ?? TRY_AGAIN));
   }
+}
+
+/**
+ * The device keys of the signed-in account, cleared when it leaves the device. The questionnaire
+ * answers, the started-courses list (kept with its owner's id), "activatedSent" and the daily
+ * quests stay with the device.
+ */
+export const ACCOUNT_KEYS = ['id', 'token', 'uuid', 'appleToken', SIGNED_IN_USER] as const;
+
+async function clearAccountKeys() {
+  for (const key of ACCOUNT_KEYS) await removeData(key);
+}
+
+/** Signs the learner out on this device; the root navigator then shows the signed-out routes. */
+export async function logout(dispatch: AppDispatch) {
+  await clearAccountKeys();
+  dispatch(logoutUser());
 }
 
 export async function removeAccount(
@@ -404,10 +531,12 @@ export async function removeAccount(
   dispatch(setRemovalLoader(true));
   let success: boolean;
   try {
-    const data = await graphqlClient.mutate<{
-      deleteUserByUser?: { success?: boolean | null } | null;
-    } | null>(deleteUserByUserMutation, { id: user.id, email: user.email, password });
-    success = data?.deleteUserByUser?.success === true;
+    const data = await graphqlClient.mutate(
+      deleteUserByUserMutation,
+      { id: user.id, email: user.email, password },
+      deleteUserByUserAnswer,
+    );
+    success = data.deleteUserByUser?.success === true;
   } catch (error) {
     dispatch(setRemovalLoader(false));
     const call = {
@@ -423,8 +552,7 @@ export async function removeAccount(
     dispatch(setRemovalLoader(false));
     return;
   }
-  await removeData('id');
-  await removeData('token');
+  await clearAccountKeys();
   dispatch(logoutUser());
   dispatch(setRemovalLoader(false));
   dispatch(positive('Your account is removed.'));

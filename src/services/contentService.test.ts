@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '@/store';
+import { getLessons } from '@/store/contentSlice';
 
 import {
   askForCachedContent,
@@ -9,17 +10,22 @@ import {
   saveLessonsToCache,
   stopCourseListRetry,
 } from './contentService';
-import { graphqlClient } from './graphqlClient';
+import type { GraphqlDouble } from '@/test/graphqlDouble';
+
 import { getData, storeData } from './storage';
 
-jest.mock('./graphqlClient', () => ({
-  ...jest.requireActual('./graphqlClient'),
-  graphqlClient: { query: jest.fn(), mutate: jest.fn(), resetCache: jest.fn() },
-}));
+// Answers pass through each call's schema, as with the real client.
+jest.mock('./graphqlClient', () => {
+  const actual = jest.requireActual('./graphqlClient');
+  const double = jest.requireActual('@/test/graphqlDouble').graphqlDouble(actual.checkAnswer);
+  return { ...actual, graphqlClient: double.client, double };
+});
 jest.mock('./errorReports', () => ({ handleSentry: jest.fn(), handleSentryGraphQL: jest.fn() }));
 
-const query = graphqlClient.query as jest.Mock;
-const { handleSentryGraphQL } = jest.requireMock('./errorReports') as {
+const { double } = jest.requireMock('./graphqlClient') as { double: GraphqlDouble };
+const query = double.query;
+const { handleSentry, handleSentryGraphQL } = jest.requireMock('./errorReports') as {
+  handleSentry: jest.Mock;
   handleSentryGraphQL: jest.Mock;
 };
 
@@ -50,6 +56,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   query.mockReset();
   handleSentryGraphQL.mockReset();
+  handleSentry.mockReset();
 });
 afterEach(() => stopCourseListRetry());
 
@@ -117,12 +124,103 @@ describe('askForCachedContent', () => {
     expect(query).toHaveBeenCalledTimes(3);
   });
 
-  it('reads an unparsable cache as empty', async () => {
-    await storeData('courses', '{not json');
-    query.mockImplementation(() => new Promise(() => {}));
+  const wellFormed = {
+    courses: [course(1)],
+    lessons: [lesson(7)],
+    topics: [{ id: 1, en: 'Sales' }],
+  };
+  it.each([
+    ['courses', 'not JSON', '{not json', []],
+    ['courses', 'a record, not a list', '{"id":1}', []],
+    ['courses', 'null', 'null', []],
+    ['lessons', 'a null entry', JSON.stringify([null, lesson(7)]), [lesson(7)]],
+    [
+      'lessons',
+      'an entry without an id',
+      JSON.stringify([{ ...lesson(8), id: null }, lesson(7)]),
+      [lesson(7)],
+    ],
+    [
+      'lessons',
+      'slides that are a number',
+      JSON.stringify([{ ...lesson(8), slides: 3 }, lesson(7)]),
+      [lesson(7)],
+    ],
+    [
+      'courses',
+      'a title that is an object',
+      JSON.stringify([{ ...course(2), title: {} }, course(1)]),
+      [course(1)],
+    ],
+    [
+      'courses',
+      'lessons that are text',
+      JSON.stringify([{ ...course(2), lessons: 'x' }, course(1)]),
+      [course(1)],
+    ],
+    [
+      'topics',
+      'a number entry',
+      JSON.stringify([4, { id: 1, en: 'Sales' }]),
+      [{ id: 1, en: 'Sales' }],
+    ],
+  ] as const)(
+    'drops what is damaged in the cached %s (%s), reports it once and still asks the server',
+    async (key, _, text, kept) => {
+      for (const [k, list] of Object.entries(wellFormed)) await storeData(k, JSON.stringify(list));
+      await storeData(key, text);
+      query.mockImplementation(() => new Promise(() => {}));
+      const store = makeStore();
+
+      await askForCachedContent(store.dispatch);
+      await flush();
+
+      expect(store.getState().content[key]).toEqual(kept);
+      const others = Object.keys(wellFormed).filter(
+        (k) => k !== key,
+      ) as (keyof typeof wellFormed)[];
+      for (const k of others) expect(store.getState().content[k]).toEqual(wellFormed[k]);
+      expect(query).toHaveBeenCalledTimes(3);
+      // The course-list request read the cache once more: still one report.
+      expect(handleSentry).toHaveBeenCalledTimes(1);
+      expect(handleSentry.mock.calls[0]?.[0]).toMatchObject({ kind: 'Query' });
+    },
+  );
+});
+
+describe('an answer of the wrong shape', () => {
+  it.each([
+    ['a list field that is a number', { coursesWithLessons: 5 }],
+    ['a title that is an object', { coursesWithLessons: [{ ...course(2), title: {} }] }],
+    ['lessons without ids', { coursesWithLessons: [{ ...course(2), lessons: [{ title: 'x' }] }] }],
+    ['no data', null],
+  ])('(%s) is a failed course list: reported, the cached courses stay', async (_, reply) => {
+    await storeData('courses', JSON.stringify([course(1)]));
+    answer({ CoursesWithLessons: reply, Topics: { topics: [] }, Categories: { categories: [] } });
     const store = makeStore();
+
     await askForCachedContent(store.dispatch);
-    expect(store.getState().content.courses).toEqual([]);
+    await flush();
+
+    expect(store.getState().content.courses).toEqual([course(1)]);
+    expect(handleSentryGraphQL).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'Query', name: 'getCoursesWithLessonsQuery' }),
+    );
+    stopCourseListRetry();
+  });
+
+  it('is a failed course content: reported, the lessons stay, the flag rises', async () => {
+    const store = makeStore();
+    store.dispatch(getLessons([lesson(7)]));
+    answer({ Courses: { courseContent: { lessons: [{ ...lesson(8), slides: [{ id: 1 }] }] } } });
+
+    await askForCourseContent(3, store.dispatch);
+
+    expect(store.getState().content.lessons).toEqual([lesson(7)]);
+    expect(store.getState().loader.courseFetched).toBe(true);
+    expect(handleSentryGraphQL).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'getCourseContent', variables: { courseId: 3 } }),
+    );
   });
 });
 
@@ -162,7 +260,7 @@ describe('a start without a connection', () => {
     expect(courseCalls()).toBe(4);
   });
 
-  it('keeps the gate closed without cached courses, and caps the delay at a minute', async () => {
+  it('opens without cached courses too, reports the outage once and caps the delay at a minute', async () => {
     answer({
       CoursesWithLessons: new Error('offline'),
       Topics: new Error('x'),
@@ -174,7 +272,11 @@ describe('a start without a connection', () => {
     const calls = query.mock.calls.length;
     await jest.advanceTimersByTimeAsync(60000);
     expect(query.mock.calls.length).toBe(calls + 1);
-    expect(store.getState().loader.contentFetched).toBe(false);
+    expect(store.getState().loader.contentFetched).toBe(true);
+    const courseReports = handleSentryGraphQL.mock.calls.filter(
+      ([r]) => r.name === 'getCoursesWithLessonsQuery',
+    );
+    expect(courseReports).toHaveLength(1);
   });
 });
 

@@ -2,11 +2,21 @@ import type { AppDispatch } from '@/store';
 import { getCategories, getCourses, getLessons, getTopics } from '@/store/contentSlice';
 import { setFetchContent, setFetchCourse } from '@/store/loaderSlice';
 
+import type { ZodType } from 'zod';
+
 import {
+  categorySchema,
+  courseSchema,
+  getCategoriesAnswer,
   getCategoriesQuery,
   getCourseContent,
+  getCourseContentAnswer,
+  getCoursesWithLessonsAnswer,
   getCoursesWithLessonsQuery,
+  getTopicsAnswer,
   getTopicsQuery,
+  lessonSchema,
+  topicSchema,
 } from './documents/content';
 import type {
   CategoryRecord,
@@ -15,26 +25,83 @@ import type {
   LessonRecord,
   TopicRecord,
 } from './documents/contentTypes';
-import { handleSentryGraphQL } from './errorReports';
+import { handleSentry, handleSentryGraphQL } from './errorReports';
 import { graphqlClient } from './graphqlClient';
 import { mergeById } from './mergeById';
 import { getData, storeData, updateData } from './storage';
 
 type WithId = { id: Id };
+type CacheKey = 'courses' | 'lessons' | 'topics' | 'categories';
 
 export { mergeById };
 
-function parseList<T>(text: unknown): T[] {
-  if (typeof text !== 'string') return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as T[]) : [];
-  } catch {
-    return [];
-  }
+const entrySchemas: Record<CacheKey, ZodType> = {
+  courses: courseSchema,
+  lessons: lessonSchema,
+  topics: topicSchema,
+  categories: categorySchema,
+};
+
+const readerNames: Record<CacheKey, string> = {
+  courses: 'getCachedCourses',
+  lessons: 'getCachedLessons',
+  topics: 'getCachedTopics',
+  categories: 'getCachedCategories',
+};
+
+// Reported once for each damaged text: the same text read again is not checked again (below).
+function reportDamage(key: CacheKey, detail: string) {
+  handleSentry({
+    kind: 'Query',
+    name: readerNames[key],
+    error: new Error(`Damaged "${key}" cache: ${detail}`),
+  });
 }
 
-const readList = async <T>(key: string): Promise<T[]> => parseList<T>(await getData(key, 'string'));
+/** Keeps the entries of a stored list that have their record's shape; drops the others. */
+function checkEntries<T>(key: CacheKey, value: unknown): T[] {
+  if (!Array.isArray(value)) {
+    reportDamage(key, 'not a list');
+    return [];
+  }
+  const schema = entrySchemas[key];
+  const kept: T[] = [];
+  let dropped = 0;
+  for (const entry of value) {
+    // The entry itself is kept, not the schema's copy of it: the check only looks.
+    if (schema.safeParse(entry).success) kept.push(entry as T);
+    else dropped += 1;
+  }
+  if (dropped > 0) reportDamage(key, `${dropped} of ${value.length} entries dropped`);
+  return kept;
+}
+
+// The last text read or written under each key with its checked list, so a text that has not
+// changed is neither parsed nor checked nor reported again (the lessons run to megabytes).
+const parsed = new Map<CacheKey, { text: string; list: unknown[] }>();
+
+function parseList<T>(key: CacheKey, text: string | undefined): T[] {
+  if (typeof text !== 'string') return [];
+  const known = parsed.get(key);
+  if (known && known.text === text) return known.list as T[];
+  let list: T[];
+  try {
+    list = checkEntries<T>(key, JSON.parse(text));
+  } catch {
+    reportDamage(key, 'not JSON');
+    list = [];
+  }
+  parsed.set(key, { text, list });
+  return list;
+}
+
+function remember(key: CacheKey, text: string, list: unknown[]) {
+  parsed.set(key, { text, list });
+  return text;
+}
+
+const readList = async <T>(key: CacheKey): Promise<T[]> =>
+  parseList<T>(key, await getData(key, 'string'));
 
 export const getCachedCourses = () => readList<CourseRecord>('courses');
 export const getCachedLessons = () => readList<LessonRecord>('lessons');
@@ -44,10 +111,12 @@ export const getCachedCategories = () => readList<CategoryRecord>('categories');
 // Each save merges into the list as stored when the save runs (inside the storage queue), so two
 // overlapping requests of one kind keep each other's records. The caller's earlier read is the
 // fallback when nothing is stored.
-function saveMerged<T extends WithId>(key: string, cached: readonly T[], fetched: readonly T[]) {
+function saveMerged<T extends WithId>(key: CacheKey, cached: readonly T[], fetched: readonly T[]) {
   return updateData(key, (current) => {
-    const base = current === null || current === undefined ? [...cached] : parseList<T>(current);
-    return JSON.stringify(mergeById(base, fetched));
+    const base =
+      current === null || current === undefined ? [...cached] : parseList<T>(key, current);
+    const merged = mergeById(base, fetched);
+    return remember(key, JSON.stringify(merged), merged);
   });
 }
 
@@ -59,29 +128,34 @@ export const saveTopicsToCache = (list: TopicRecord[]) => storeData('topics', JS
 export const saveCategoriesToCache = (list: CategoryRecord[]) =>
   storeData('categories', JSON.stringify(list));
 
-/** Ends with true when the course list arrived. */
-export async function askForCourses(dispatch: AppDispatch): Promise<boolean> {
+// `report` is false for the retries of an outage that has already been reported.
+async function requestCourses(dispatch: AppDispatch, report: boolean): Promise<boolean> {
   const cached = await getCachedCourses();
   try {
-    const data = await graphqlClient.query<{ coursesWithLessons: CourseRecord[] | null }>(
+    const data = await graphqlClient.query(
       getCoursesWithLessonsQuery,
       { withWeb: false },
+      getCoursesWithLessonsAnswer,
     );
-    const fetched = data?.coursesWithLessons ?? [];
+    const fetched = data.coursesWithLessons ?? [];
     void saveCoursesToCache(cached, fetched);
     dispatch(getCourses(fetched));
     dispatch(setFetchContent(true));
     return true;
   } catch (error) {
-    handleSentryGraphQL({ kind: 'Query', name: 'getCoursesWithLessonsQuery', error });
+    if (report) handleSentryGraphQL({ kind: 'Query', name: 'getCoursesWithLessonsQuery', error });
     return false;
   }
 }
 
+/** Ends with true when the course list arrived. */
+export const askForCourses = (dispatch: AppDispatch): Promise<boolean> =>
+  requestCourses(dispatch, true);
+
 export async function askForTopics(dispatch: AppDispatch) {
   try {
-    const data = await graphqlClient.query<{ topics: TopicRecord[] | null }>(getTopicsQuery, {});
-    const list = data?.topics ?? [];
+    const data = await graphqlClient.query(getTopicsQuery, {}, getTopicsAnswer);
+    const list = data.topics ?? [];
     void saveTopicsToCache(list);
     dispatch(getTopics(list));
   } catch (error) {
@@ -91,11 +165,8 @@ export async function askForTopics(dispatch: AppDispatch) {
 
 export async function askForCategories(dispatch: AppDispatch) {
   try {
-    const data = await graphqlClient.query<{ categories: CategoryRecord[] | null }>(
-      getCategoriesQuery,
-      {},
-    );
-    const list = data?.categories ?? [];
+    const data = await graphqlClient.query(getCategoriesQuery, {}, getCategoriesAnswer);
+    const list = data.categories ?? [];
     void saveCategoriesToCache(list);
     dispatch(getCategories(list));
   } catch (error) {
@@ -113,14 +184,17 @@ export function stopCourseListRetry() {
   retryTimer = null;
 }
 
-// Without a connection at start the course list never arrives and the app would wait behind its
-// loader for ever: open on the cached courses, and keep asking with a growing delay.
-async function askForCoursesUntilArrived(dispatch: AppDispatch, hasCachedCourses: boolean) {
+// Without a connection (or with a broken answer) at start the course list never arrives and the
+// app would wait behind its loader for ever: open on what the device has, and keep asking with a
+// growing delay. One outage is one report, however many tries it takes.
+async function askForCoursesUntilArrived(dispatch: AppDispatch) {
   let delay = FIRST_RETRY_MS;
+  let reported = false;
   const attempt = async () => {
     retryTimer = null;
-    if (await askForCourses(dispatch)) return;
-    if (hasCachedCourses) dispatch(setFetchContent(true));
+    if (await requestCourses(dispatch, !reported)) return;
+    reported = true;
+    dispatch(setFetchContent(true));
     retryTimer = setTimeout(() => void attempt(), delay);
     delay = Math.min(delay * 2, MAX_RETRY_MS);
   };
@@ -129,15 +203,20 @@ async function askForCoursesUntilArrived(dispatch: AppDispatch, hasCachedCourses
 }
 
 export async function askForCachedContent(dispatch: AppDispatch) {
-  const courses = await getCachedCourses();
-  const lessons = await getCachedLessons();
-  const topics = await getCachedTopics();
-  if (lessons.length) dispatch(getLessons(lessons));
-  if (topics.length) dispatch(getTopics(topics));
-  if (courses.length) dispatch(getCourses(courses));
+  try {
+    const courses = await getCachedCourses();
+    const lessons = await getCachedLessons();
+    const topics = await getCachedTopics();
+    if (lessons.length) dispatch(getLessons(lessons));
+    if (topics.length) dispatch(getTopics(topics));
+    if (courses.length) dispatch(getCourses(courses));
+  } catch (error) {
+    handleSentry({ kind: 'Query', name: 'askForCachedContent', error });
+  }
+  // Whatever the device holds, the fresh requests go out.
   void askForTopics(dispatch);
   void askForCategories(dispatch);
-  void askForCoursesUntilArrived(dispatch, courses.length > 0);
+  void askForCoursesUntilArrived(dispatch);
 }
 
 export async function askForCourseContent(courseId: Id, dispatch: AppDispatch) {
@@ -145,10 +224,12 @@ export async function askForCourseContent(courseId: Id, dispatch: AppDispatch) {
   try {
     const cached = await getCachedLessons();
     try {
-      const data = await graphqlClient.query<{
-        courseContent: { lessons?: LessonRecord[] | null } | null;
-      }>(getCourseContent, { id: courseId });
-      const fetched = data?.courseContent?.lessons ?? [];
+      const data = await graphqlClient.query(
+        getCourseContent,
+        { id: courseId },
+        getCourseContentAnswer,
+      );
+      const fetched = data.courseContent?.lessons ?? [];
       void saveLessonsToCache(cached, fetched);
       dispatch(getLessons(fetched));
     } catch (error) {

@@ -4,7 +4,8 @@ import { getUser } from '@/store/userSlice';
 
 import { saveUserAction } from './dailyQuestService';
 import { getUserSkillsQuery, updateUserProgressMutation } from './documents/user';
-import { graphqlClient } from './graphqlClient';
+import type { GraphqlDouble } from '@/test/graphqlDouble';
+
 import {
   finishCourse,
   finishLesson,
@@ -13,14 +14,17 @@ import {
 } from './progressService';
 import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
 
-jest.mock('./graphqlClient', () => ({
-  ...jest.requireActual('./graphqlClient'),
-  graphqlClient: { query: jest.fn(), mutate: jest.fn(), resetCache: jest.fn() },
-}));
+// Answers pass through each call's schema, as with the real client.
+jest.mock('./graphqlClient', () => {
+  const actual = jest.requireActual('./graphqlClient');
+  const double = jest.requireActual('@/test/graphqlDouble').graphqlDouble(actual.checkAnswer);
+  return { ...actual, graphqlClient: double.client, double };
+});
 jest.mock('./dailyQuestService', () => ({ saveUserAction: jest.fn(() => Promise.resolve()) }));
 
-const query = graphqlClient.query as jest.Mock;
-const mutate = graphqlClient.mutate as jest.Mock;
+const { double } = jest.requireMock('./graphqlClient') as { double: GraphqlDouble };
+const query = double.query;
+const mutate = double.mutate;
 const questAction = saveUserAction as jest.Mock;
 
 const before = progress({ gold: 25, exp: 100, finishedLessons: ['56'] });
@@ -114,7 +118,7 @@ describe.each(finishes)('%s', (field, call, fieldValue) => {
     expect(store.getState().loader.learnLoader).toBe(false);
   });
 
-  it.each([[null], [{}], [{ updateProgress: null }]])(
+  it.each([[{}], [{ updateProgress: null }]])(
     'after an answer %j keeps the progress but reloads skills and navigates',
     async (answer) => {
       const { store, user, navigation } = setup();
@@ -201,6 +205,28 @@ describe('a failed call', () => {
       expect(nav.navigate).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['no data', null],
+    ['gold as text', { updateProgress: { ...before, gold: 'lots' } }],
+    ['a list field that is a number', { updateProgress: { ...before, finishedLessons: 3 } }],
+    ['level missing', { updateProgress: { ...before, level: undefined } }],
+  ])('takes an answer with %s as a failure', async (_, answer) => {
+    const { store, user, navigation } = setup();
+    mutate.mockResolvedValue(answer);
+
+    await finishLesson(user, lesson, store.dispatch, navigation, 2, [4], false, false);
+    await flush();
+
+    const state = store.getState();
+    expect(state.loader.learnLoader).toBe(false);
+    expect(state.notifications.notifications).toEqual([
+      expect.objectContaining({ type: 'negative', text: 'Something went wrong. Try again.' }),
+    ]);
+    expect(sentryReports()).toHaveLength(1);
+    expect(state.user.user?.userProgress).toEqual(before);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
 
   it('falls back to the fixed text without a server message', async () => {
     const { store, user, navigation } = setup();

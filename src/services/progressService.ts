@@ -4,10 +4,10 @@ import { addNotification } from '@/store/notificationsSlice';
 import type { Id, StoreUser, User, UserProgress } from '@/store/types';
 import { setUserProgress } from '@/store/userSlice';
 
-import { getUserSkills } from './accountService';
+import { getUserSkills, rememberProgress } from './accountService';
 import { saveUserAction } from './dailyQuestService';
 import type { LessonRecord, ShortLessonRecord } from './documents/contentTypes';
-import { updateUserProgressMutation } from './documents/user';
+import { updateUserProgressAnswer, updateUserProgressMutation } from './documents/user';
 import { GRAPHQL_FALLBACK, handleSentryGraphQL } from './errorReports';
 import { graphqlClient, serverMessage } from './graphqlClient';
 
@@ -23,7 +23,6 @@ export interface ProgressNavigation {
 
 type ProgressUser = Pick<StoreUser | User, 'id' | 'userProgress'>;
 type ProgressLesson = Pick<LessonRecord | ShortLessonRecord, 'id' | 'courseId'>;
-type Answer = { updateProgress?: UserProgress | null } | null | undefined;
 
 function fail(
   name: 'startCourse' | 'finishLesson' | 'finishCourse',
@@ -36,16 +35,21 @@ function fail(
   dispatch(addNotification({ type: 'negative', text: serverMessage(error) ?? GRAPHQL_FALLBACK }));
 }
 
+/** The new progress goes to the store and to the learner's record on the device. */
+function putProgress(progress: UserProgress, dispatch: AppDispatch) {
+  dispatch(setUserProgress(progress));
+  void rememberProgress(progress);
+}
+
 export async function startCourse(userId: Id, courseId: Id, dispatch: AppDispatch): Promise<void> {
   dispatch(setLearnLoader(true));
   try {
-    const data = await graphqlClient.mutate<Answer>(updateUserProgressMutation, {
-      id: userId,
-      field: 'startCourse',
-      fieldValue: String(courseId),
-      v2: true,
-    });
-    if (data?.updateProgress) dispatch(setUserProgress(data.updateProgress));
+    const data = await graphqlClient.mutate(
+      updateUserProgressMutation,
+      { id: userId, field: 'startCourse', fieldValue: String(courseId), v2: true },
+      updateUserProgressAnswer,
+    );
+    if (data.updateProgress) putProgress(data.updateProgress, dispatch);
     dispatch(setLearnLoader(false));
   } catch (error) {
     fail('startCourse', error, { courseId, userId }, dispatch);
@@ -71,26 +75,30 @@ async function finish(
 ): Promise<void> {
   dispatch(setLearnLoader(true));
   const lessonValue = `${String(lesson.id)},${String(stars)}`;
-  let data: Answer;
+  let progress: UserProgress | null | undefined;
   try {
-    data = await graphqlClient.mutate<Answer>(updateUserProgressMutation, {
-      id: user.id,
-      field,
-      fieldValue:
-        field === 'finishCourse' ? `${String(lesson.courseId)},${lessonValue}` : lessonValue,
-      topics: topics ?? [],
-      v2: true,
-      expBoost,
-      goldBoost,
-    });
+    const data = await graphqlClient.mutate(
+      updateUserProgressMutation,
+      {
+        id: user.id,
+        field,
+        fieldValue:
+          field === 'finishCourse' ? `${String(lesson.courseId)},${lessonValue}` : lessonValue,
+        topics: topics ?? [],
+        v2: true,
+        expBoost,
+        goldBoost,
+      },
+      updateUserProgressAnswer,
+    );
+    progress = data.updateProgress;
   } catch (error) {
     fail(field, error, { id: lesson.id, courseId: lesson.courseId, userId: user.id }, dispatch);
     return;
   }
 
-  const progress = data?.updateProgress;
   if (progress) {
-    dispatch(setUserProgress(progress));
+    putProgress(progress, dispatch);
     const gained = Number(progress.gold) - Number(user.userProgress?.gold ?? 0);
     if (gained > 0) void saveUserAction({ type: 'earnGold', gold: gained }, dispatch);
   }

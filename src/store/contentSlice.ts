@@ -17,24 +17,29 @@ export const initialState: ContentState = {
   topics: [],
 };
 
+// The lists are replaced whole, never changed in place. A list frozen before it enters the store
+// is one that immer neither walks nor freezes record by record: with a catalogue of thousands of
+// lessons that walk was most of the time a load took.
+const settled = <T>(list: readonly T[]): T[] => Object.freeze([...list]) as T[];
+
 export const contentSlice = createSlice({
   name: 'content',
   initialState,
   reducers: {
     getCourses(state, action: PayloadAction<CourseRecord[]>) {
-      state.courses = action.payload;
+      state.courses = settled(action.payload);
     },
     getTopics(state, action: PayloadAction<TopicRecord[]>) {
-      state.topics = action.payload;
+      state.topics = settled(action.payload);
     },
     getCategories(state, action: PayloadAction<CategoryRecord[]>) {
-      state.categories = action.payload;
+      state.categories = settled(action.payload);
     },
     // Ids arrive as numbers from some sources and as texts from others.
     getLessons(state, action: PayloadAction<LessonRecord[]>) {
       // Work on the plain list: reading thousands of lessons through the draft is slow.
       const lessons = original(state.lessons) ?? state.lessons;
-      state.lessons = mergeById(lessons, action.payload);
+      state.lessons = settled(mergeById(lessons, action.payload));
     },
   },
 });

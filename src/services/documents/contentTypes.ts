@@ -61,13 +61,13 @@ export type CourseRecord = {
 
 export type LanguageNames = {
   en: string;
-  fr?: string;
-  de?: string;
-  es?: string;
-  ar?: string;
-  pt?: string;
-  ja?: string;
-  pl?: string;
+  fr?: string | null;
+  de?: string | null;
+  es?: string | null;
+  ar?: string | null;
+  pt?: string | null;
+  ja?: string | null;
+  pl?: string | null;
 };
 
 export type TopicRecord = { id: Id } & LanguageNames;

@@ -32,7 +32,12 @@ const operationOf = (doc: DocumentNode) => {
 const fragmentsOf = (doc: DocumentNode) =>
   doc.definitions.flatMap((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? [d.name.value] : []));
 
-const documents: Record<string, DocumentNode> = { ...userDocuments };
+// The module also holds each document's answer schema; only the documents are checked here.
+const documents = Object.fromEntries(
+  Object.entries(userDocuments).filter(
+    ([, value]) => (value as { kind?: unknown }).kind === Kind.DOCUMENT,
+  ),
+) as Record<string, DocumentNode>;
 const schema = buildSchema(typeDefs);
 const userFragments = ['CommonUserFields', 'CommonUserProgressFields'];
 

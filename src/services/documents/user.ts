@@ -1,4 +1,70 @@
+import { z } from 'zod';
+
+import { idField, optionalList, optionalText, textIdList } from './fields';
 import { gql } from './gql';
+import type {
+  CompletedLesson,
+  SignedInUser,
+  User,
+  UserProfile,
+  UserProgress,
+  UserSkill,
+} from './types';
+
+// Each document's answer has its schema beside it, named after the document with "Answer".
+// They check what the app reads; a field it reads with the wrong type fails the whole answer.
+
+export const completedLessonSchema: z.ZodType<CompletedLesson> = z.looseObject({
+  lessonId: idField,
+  stars: z.number(),
+});
+
+export const userSkillSchema: z.ZodType<UserSkill> = z.looseObject({
+  topicId: idField,
+  exp: z.number(),
+  level: z.number(),
+});
+
+export const userProgressSchema: z.ZodType<UserProgress> = z.looseObject({
+  completedLessons: optionalList(completedLessonSchema),
+  finishedCourses: textIdList,
+  finishedLessons: textIdList,
+  inProgress: textIdList,
+  level: z.number(),
+  streak: z.number(),
+  exp: z.number(),
+  gold: z.number(),
+  lessonDoneAt: optionalText,
+  betterThan: z
+    .number()
+    .nullish()
+    .transform((value) => value ?? null),
+});
+
+const userProfileSchema: z.ZodType<UserProfile> = z.looseObject({
+  categories: optionalList(idField),
+  topics: optionalList(idField),
+  learningTime: optionalText,
+  name: optionalText,
+  goal: optionalText,
+});
+
+export const userSchema: z.ZodType<User> = z.looseObject({
+  id: idField,
+  email: z.string(),
+  activatedEmail: z.boolean(),
+  userProfile: userProfileSchema.nullish(),
+  userProgress: userProgressSchema.nullish(),
+});
+
+// A sign-in without a token would sign the learner out again at the next start.
+const signedInUserSchema: z.ZodType<SignedInUser> = z.intersection(
+  userSchema,
+  z.looseObject({ token: z.string().min(1) }),
+);
+
+const idAndEmail = z.looseObject({ id: idField.nullish(), email: z.string().nullish() });
+const success = z.looseObject({ success: z.boolean().nullish() });
 
 export const commonUserProgressFields = gql`
   fragment CommonUserProgressFields on UserProgress {
@@ -52,6 +118,7 @@ export const loginMutation = gql`
   }
   ${commonUserFields}
 `;
+export const loginAnswer = z.looseObject({ login: signedInUserSchema.nullish() });
 
 export const registerMutation = gql`
   mutation createUser(
@@ -74,6 +141,7 @@ export const registerMutation = gql`
   }
   ${commonUserFields}
 `;
+export const registerAnswer = z.looseObject({ createUser: signedInUserSchema.nullish() });
 
 export const socialSignInMutation = gql`
   mutation socialSignIn(
@@ -108,6 +176,9 @@ export const socialSignInMutation = gql`
   }
   ${commonUserFields}
 `;
+export const socialSignInAnswer = z.looseObject({
+  socialSignIn: signedInUserSchema.nullish(),
+});
 
 export const updateUserMutation = gql`
   mutation updateUser($id: ID!, $field: String, $fieldValue: String, $token: String, $v2: Boolean) {
@@ -117,6 +188,7 @@ export const updateUserMutation = gql`
   }
   ${commonUserFields}
 `;
+export const updateUserAnswer = z.looseObject({ updateUser: userSchema.nullish() });
 
 export const updateUserProgressMutation = gql`
   mutation updateProgress(
@@ -144,12 +216,16 @@ export const updateUserProgressMutation = gql`
   }
   ${commonUserProgressFields}
 `;
+export const updateUserProgressAnswer = z.looseObject({
+  updateProgress: userProgressSchema.nullish(),
+});
 
 export const generateRestoreMutation = gql`
   mutation generateRestore($email: String) {
     generateRestore(email: $email)
   }
 `;
+export const generateRestoreAnswer = z.looseObject({ generateRestore: z.boolean().nullish() });
 
 export const changePasswordMutation = gql`
   mutation changePassword($id: ID, $oldPassword: String, $newPassword: String) {
@@ -159,6 +235,7 @@ export const changePasswordMutation = gql`
     }
   }
 `;
+export const changePasswordAnswer = z.looseObject({ changePassword: idAndEmail.nullish() });
 
 export const sendVerifyEmailMutation = gql`
   mutation sendVerifyEmail($id: ID, $email: String) {
@@ -168,6 +245,7 @@ export const sendVerifyEmailMutation = gql`
     }
   }
 `;
+export const sendVerifyEmailAnswer = z.looseObject({ sendVerifyEmail: idAndEmail.nullish() });
 
 export const deleteUserByUserMutation = gql`
   mutation deleteUserByUser($id: ID, $email: String, $password: String) {
@@ -176,6 +254,7 @@ export const deleteUserByUserMutation = gql`
     }
   }
 `;
+export const deleteUserByUserAnswer = z.looseObject({ deleteUserByUser: success.nullish() });
 
 export const getUserQuery = gql`
   query User($id: ID!, $fcmToken: String, $v2: Boolean) {
@@ -185,6 +264,7 @@ export const getUserQuery = gql`
   }
   ${commonUserFields}
 `;
+export const getUserAnswer = z.looseObject({ findUserById: userSchema.nullish() });
 
 export const getCompletedLessonsQuery = gql`
   query User($id: ID!) {
@@ -194,6 +274,9 @@ export const getCompletedLessonsQuery = gql`
     }
   }
 `;
+export const getCompletedLessonsAnswer = z.looseObject({
+  getCompletedLessons: z.array(completedLessonSchema).nullish(),
+});
 
 export const getUserSkillsQuery = gql`
   query User($id: ID!) {
@@ -204,6 +287,9 @@ export const getUserSkillsQuery = gql`
     }
   }
 `;
+export const getUserSkillsAnswer = z.looseObject({
+  getUserSkills: z.array(userSkillSchema).nullish(),
+});
 
 export const sendMsgMutation = gql`
   mutation sendMsg($type: String, $email: String, $id: ID, $msg: String) {
@@ -212,3 +298,4 @@ export const sendMsgMutation = gql`
     }
   }
 `;
+export const sendMsgAnswer = z.looseObject({ sendMsg: success.nullish() });
