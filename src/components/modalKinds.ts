@@ -1,12 +1,25 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 
 import type { ModalKind } from '@/store/types';
 
+export interface ModalContentProps {
+  type?: ModalKind;
+  /** Set when another modal shows this one inside itself (the box after a lesson). */
+  afterLesson?: boolean;
+  /** That modal's way back, called when this one is done. */
+  hide?: () => void;
+}
+
 export interface ModalContent {
   // Usually React.lazy(() => import(...)), so a modal's code loads when it first opens.
-  component: ComponentType<{ type?: ModalKind }>;
+  component: ComponentType<ModalContentProps>;
   type?: ModalKind;
 }
 
 // Each full-screen modal registers here by its kind; a kind without an entry shows nothing.
-export const modalKinds: Partial<Record<ModalKind, ModalContent>> = {};
+export const modalKinds: Partial<Record<ModalKind, ModalContent>> = {
+  finishedLesson: {
+    component: lazy(() => import('@/screens/rewards/FinishedLessonModal')),
+    type: 'finishedLesson',
+  },
+};

@@ -13,7 +13,7 @@ import LoaderSmall from '@/components/LoaderSmall';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
-import { isProfileAnswered, readOnboardingRecord } from '@/screens/account/onboardingRecord';
+import StreakOverlay from '@/screens/rewards/StreakOverlay';
 import {
   askForUser,
   getCompletedLessons,
@@ -37,21 +37,6 @@ import { chooseRouteSet, commonRoutes, routeSets, type RootStackParamList } from
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const LessonScreen = lazyScreen(() => import('@/screens/learning/LessonScreen'));
-const CategoriesMenu = lazyScreen(() => import('@/screens/account/CategoriesMenu'));
-const UserNameScreen = lazyScreen(() => import('@/screens/account/UserNameScreen'));
-const UserEmailScreen = lazyScreen(() => import('@/screens/account/UserEmailScreen'));
-const UserPasswordScreen = lazyScreen(() => import('@/screens/account/UserPasswordScreen'));
-const ReportProblemScreen = lazyScreen(() => import('@/screens/account/ReportProblemScreen'));
-const RemoveAccountScreen = lazyScreen(() => import('@/screens/account/RemoveAccountScreen'));
-const ContactUsScreen = lazyScreen(() => import('@/screens/account/ContactUsScreen'));
-const OnboardingScreen = lazyScreen(() => import('@/screens/account/OnboardingScreen'));
-const ExplainerScreen = lazyScreen(() => import('@/screens/account/ExplainerScreen'));
-const CreateProfileScreen = lazyScreen(() => import('@/screens/account/CreateProfileScreen'));
-const CreateEmailScreen = lazyScreen(() => import('@/screens/account/CreateEmailScreen'));
-const CreatePasswordScreen = lazyScreen(() => import('@/screens/account/CreatePasswordScreen'));
-const ForgotPasswordScreen = lazyScreen(() => import('@/screens/account/ForgotPasswordScreen'));
-const TermsConditionsScreen = lazyScreen(() => import('@/screens/account/TermsConditionsScreen'));
-const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/account/PrivacyPolicyScreen'));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -60,26 +45,13 @@ const BOOST_CHECK_MS = 60000;
 
 const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
   Home: BottomTabsNavigator,
-  Categories: CategoriesMenu,
-  Lesson: LessonScreen,
-  UserName: UserNameScreen,
-  UserEmail: UserEmailScreen,
-  UserPassword: UserPasswordScreen,
-  ReportProblem: ReportProblemScreen,
-  RemoveAccount: RemoveAccountScreen,
-  ContactUs: ContactUsScreen,
-  Onboarding: OnboardingScreen,
-  Explainer: ExplainerScreen,
-  CreateProfile: CreateProfileScreen,
-  CreateEmail: CreateEmailScreen,
-  CreatePassword: CreatePasswordScreen,
   Login: LoginScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  TermsConditions: TermsConditionsScreen,
-  PrivacyPolicy: PrivacyPolicyScreen,
+  Lesson: LessonScreen,
 };
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: BACKGROUND } };
+
+type OnboardingRecord = { goal?: string; categories?: number[]; topics?: number[]; time?: string };
 
 // Boost checks join here once boosts exist.
 function checkBoosts() {}
@@ -126,11 +98,12 @@ export default function Main() {
   const setupOnboarding = useCallback(
     async (current: NonNullable<typeof user>) => {
       // Each learner is judged afresh, so the flag of one who signed out does not carry over.
-      if (isProfileAnswered(current.userProfile)) {
+      const profile = current.userProfile;
+      if (profile?.categories?.length && profile.topics?.length && profile.learningTime) {
         setNeedsOnboarding(false);
         return;
       }
-      const stored = await readOnboardingRecord();
+      const stored = (await getData('onboarding', 'object')) as OnboardingRecord | null | undefined;
       setNeedsOnboarding(!stored);
       if (stored) void updateUserWithOnboarding(current.id, stored, dispatch);
     },
@@ -179,9 +152,7 @@ export default function Main() {
 
   if (userLoader || !contentFetched) return <LoaderSmall />;
 
-  // The questionnaire of a signed-in learner ends once the answered profile is in the store.
-  const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
-  const setName = chooseRouteSet(Boolean(user), owesAnswers);
+  const setName = chooseRouteSet(Boolean(user), needsOnboarding);
   const routes = [...routeSets[setName], ...commonRoutes];
 
   return (
@@ -196,18 +167,10 @@ export default function Main() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: BACKGROUND } }}
       >
         {routes.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name]}
-            initialParams={
-              name === 'Onboarding' && setName === 'questionnaire' && user
-                ? { hideArrow: true, userId: user.id }
-                : undefined
-            }
-          />
+          <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}
       </Stack.Navigator>
+      <StreakOverlay />
       <ModalComponent />
     </NavigationContainer>
   );

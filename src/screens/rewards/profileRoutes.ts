@@ -1,0 +1,4 @@
+export type ProfileStackParamList = {
+  Profile: undefined;
+  UserSettings: undefined;
+};
