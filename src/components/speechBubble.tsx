@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Image, Text, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import CustomButton from './CustomButton';
 import { colors } from './theme';
@@ -45,19 +44,38 @@ function buttonColor(sentiment: string | undefined) {
   return sentiment === 'positive' ? 'green' : 'red';
 }
 
+// The pointers are border triangles: plain views, with no drawing library behind them.
 function UpPointer() {
   return (
-    <Svg width={30} height={18} viewBox="0 0 30 18">
-      <Polygon points="15,0 30,18 0,18" fill={colors.white} />
-    </Svg>
+    <View
+      style={{
+        width: 0,
+        height: 0,
+        borderLeftWidth: 15,
+        borderRightWidth: 15,
+        borderBottomWidth: 18,
+        borderLeftColor: 'transparent',
+        borderRightColor: 'transparent',
+        borderBottomColor: colors.white,
+      }}
+    />
   );
 }
 
 export function LeftPointer() {
   return (
-    <Svg width={10} height={20} viewBox="0 0 10 20">
-      <Polygon points="0,10 10,0 10,20" fill={colors.white} />
-    </Svg>
+    <View
+      style={{
+        width: 0,
+        height: 0,
+        borderTopWidth: 10,
+        borderBottomWidth: 10,
+        borderRightWidth: 10,
+        borderTopColor: 'transparent',
+        borderBottomColor: 'transparent',
+        borderRightColor: colors.white,
+      }}
+    />
   );
 }
 
