@@ -14,6 +14,7 @@ import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
+import { isProfileAnswered, readOnboardingRecord } from '@/screens/account/onboardingRecord';
 import {
   askForUser,
   getCompletedLessons,
@@ -37,6 +38,21 @@ import { chooseRouteSet, commonRoutes, routeSets, type RootStackParamList } from
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const LessonScreen = lazyScreen(() => import('@/screens/learning/LessonScreen'));
+const CategoriesMenu = lazyScreen(() => import('@/screens/account/CategoriesMenu'));
+const UserNameScreen = lazyScreen(() => import('@/screens/account/UserNameScreen'));
+const UserEmailScreen = lazyScreen(() => import('@/screens/account/UserEmailScreen'));
+const UserPasswordScreen = lazyScreen(() => import('@/screens/account/UserPasswordScreen'));
+const ReportProblemScreen = lazyScreen(() => import('@/screens/account/ReportProblemScreen'));
+const RemoveAccountScreen = lazyScreen(() => import('@/screens/account/RemoveAccountScreen'));
+const ContactUsScreen = lazyScreen(() => import('@/screens/account/ContactUsScreen'));
+const OnboardingScreen = lazyScreen(() => import('@/screens/account/OnboardingScreen'));
+const ExplainerScreen = lazyScreen(() => import('@/screens/account/ExplainerScreen'));
+const CreateProfileScreen = lazyScreen(() => import('@/screens/account/CreateProfileScreen'));
+const CreateEmailScreen = lazyScreen(() => import('@/screens/account/CreateEmailScreen'));
+const CreatePasswordScreen = lazyScreen(() => import('@/screens/account/CreatePasswordScreen'));
+const ForgotPasswordScreen = lazyScreen(() => import('@/screens/account/ForgotPasswordScreen'));
+const TermsConditionsScreen = lazyScreen(() => import('@/screens/account/TermsConditionsScreen'));
+const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/account/PrivacyPolicyScreen'));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -45,13 +61,26 @@ const BOOST_CHECK_MS = 60000;
 
 const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
   Home: BottomTabsNavigator,
-  Login: LoginScreen,
+  Categories: CategoriesMenu,
   Lesson: LessonScreen,
+  UserName: UserNameScreen,
+  UserEmail: UserEmailScreen,
+  UserPassword: UserPasswordScreen,
+  ReportProblem: ReportProblemScreen,
+  RemoveAccount: RemoveAccountScreen,
+  ContactUs: ContactUsScreen,
+  Onboarding: OnboardingScreen,
+  Explainer: ExplainerScreen,
+  CreateProfile: CreateProfileScreen,
+  CreateEmail: CreateEmailScreen,
+  CreatePassword: CreatePasswordScreen,
+  Login: LoginScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  TermsConditions: TermsConditionsScreen,
+  PrivacyPolicy: PrivacyPolicyScreen,
 };
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: BACKGROUND } };
-
-type OnboardingRecord = { goal?: string; categories?: number[]; topics?: number[]; time?: string };
 
 // Boost checks join here once boosts exist.
 function checkBoosts() {}
@@ -98,12 +127,11 @@ export default function Main() {
   const setupOnboarding = useCallback(
     async (current: NonNullable<typeof user>) => {
       // Each learner is judged afresh, so the flag of one who signed out does not carry over.
-      const profile = current.userProfile;
-      if (profile?.categories?.length && profile.topics?.length && profile.learningTime) {
+      if (isProfileAnswered(current.userProfile)) {
         setNeedsOnboarding(false);
         return;
       }
-      const stored = (await getData('onboarding', 'object')) as OnboardingRecord | null | undefined;
+      const stored = await readOnboardingRecord();
       setNeedsOnboarding(!stored);
       if (stored) void updateUserWithOnboarding(current.id, stored, dispatch);
     },
@@ -152,7 +180,9 @@ export default function Main() {
 
   if (userLoader || !contentFetched) return <LoaderSmall />;
 
-  const setName = chooseRouteSet(Boolean(user), needsOnboarding);
+  // The questionnaire of a signed-in learner ends once the answered profile is in the store.
+  const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
+  const setName = chooseRouteSet(Boolean(user), owesAnswers);
   const routes = [...routeSets[setName], ...commonRoutes];
 
   return (
@@ -167,7 +197,16 @@ export default function Main() {
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: BACKGROUND } }}
       >
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            initialParams={
+              name === 'Onboarding' && setName === 'questionnaire' && user
+                ? { hideArrow: true, userId: user.id }
+                : undefined
+            }
+          />
         ))}
       </Stack.Navigator>
       <StreakOverlay />
