@@ -243,26 +243,5 @@ export const accountResolvers = {
       await forgetMail(ctx.db, user.email);
       return { success: true };
     },
-
-    sendMsg(_: unknown, args: Args, ctx: Context) {
-      const userId = authorize(ctx, args.id);
-      if (args.type !== 'normalMsg' && args.type !== 'reportProblem')
-        throw refuse('Unknown message type.');
-      const msg = text(args.msg, 'Message', 3, 5000);
-      const user = findUser(ctx.db, userId);
-      const email =
-        args.email === null || args.email === undefined ? user.email : parseEmail(args.email);
-      const id = run(
-        ctx.db,
-        'INSERT INTO messages (user_id, type, email, msg, created_at) VALUES (?, ?, ?, ?, ?)',
-        userId,
-        args.type,
-        email,
-        msg,
-        ctx.now().toISOString(),
-      ).lastInsertRowid;
-      ctx.settings.log(`[support] message ${id} (${args.type}) from learner ${userId}`);
-      return { success: true };
-    },
   },
 };

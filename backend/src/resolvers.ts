@@ -3,6 +3,7 @@ import { contentResolvers } from './content';
 import { authorize, progressContext, type Args, type Context } from './context';
 import { completedLessons, updateProgress, userSkills } from './progress';
 import { shopResolvers } from './shop';
+import { supportResolvers } from './support';
 
 const progressResolvers = {
   Query: {
@@ -32,6 +33,7 @@ export const resolvers = {
     ...accountResolvers.Mutation,
     ...progressResolvers.Mutation,
     ...shopResolvers.Mutation,
+    ...supportResolvers.Mutation,
   },
   Lesson: contentResolvers.Lesson,
 };

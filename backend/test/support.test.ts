@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { errorText, gql, GET_USER, LOGIN, register, testServer } from './helpers';
+
+const srv = testServer();
+const url = () => srv.server.url;
+
+const SEND_MSG = `mutation sendMsg($type: String, $email: String, $id: ID, $msg: String) {
+  sendMsg(type: $type, email: $email, id: $id, msg: $msg) { success }
+}`;
+const DELETE = `mutation deleteUserByUser($id: ID, $email: String, $password: String) {
+  deleteUserByUser(id: $id, email: $email, password: $password) { success }
+}`;
+const UPDATE_NAME = `mutation updateUser($id: ID!, $field: String, $fieldValue: String) {
+  updateUser(id: $id, field: $field, fieldValue: $fieldValue) { id }
+}`;
+
+const rows = (sql: string, ...params: unknown[]) =>
+  srv.server.db.prepare(sql).all(...params) as Record<string, unknown>[];
+
+describe('support messages', () => {
+  it('keeps type, text and learner, with the account address', async () => {
+    const { id, token, email } = await register(url());
+    for (const [type, msg] of [
+      ['normalMsg', 'Hello   '],
+      ['reportProblem', 'The <b>quiz</b> froze; DROP TABLE users;'],
+    ]) {
+      const r = await gql(url(), SEND_MSG, { type, email: email.toUpperCase(), id, msg }, token);
+      assert.deepEqual(r.data?.sendMsg, { success: true });
+    }
+    assert.deepEqual(
+      rows('SELECT type, msg, email FROM messages WHERE user_id = ? ORDER BY id', Number(id)),
+      [
+        { type: 'normalMsg', msg: 'Hello   ', email },
+        { type: 'reportProblem', msg: 'The <b>quiz</b> froze; DROP TABLE users;', email },
+      ],
+    );
+  });
+
+  for (const [name, vars, text] of [
+    [
+      'another address',
+      { email: 'someone@example.com' },
+      'This is not the e-mail address of your account.',
+    ],
+    ['2 characters', { msg: 'Hi' }, 'Message must be 3 to 5000 characters.'],
+    ['an unknown type', { type: 'spam' }, 'Unknown message type.'],
+    ['no type', { type: null }, 'Unknown message type.'],
+  ] as const) {
+    it(`refuses ${name} and keeps nothing`, async () => {
+      const { id, token, email } = await register(url());
+      const r = await gql(
+        url(),
+        SEND_MSG,
+        { type: 'normalMsg', email, id, msg: 'Hello', ...vars },
+        token,
+      );
+      assert.equal(errorText(r), text);
+      assert.equal(rows('SELECT id FROM messages WHERE user_id = ?', Number(id)).length, 0);
+    });
+  }
+});
+
+describe('account removal', () => {
+  it('a wrong password removes nothing; the right one removes the data and ends every session', async () => {
+    const { id, token, email, password } = await register(url());
+    const second = (await gql(url(), LOGIN, { email, password })).data?.login.token as string;
+    await gql(url(), SEND_MSG, { type: 'normalMsg', email, id, msg: 'Bye soon' }, token);
+
+    const wrong = await gql(url(), DELETE, { id, email, password: 'not-my-password' }, token);
+    assert.equal(errorText(wrong), 'Wrong Credentials.');
+    assert.equal((await gql(url(), GET_USER, { id }, second)).data?.findUserById.id, id);
+
+    const ok = await gql(url(), DELETE, { id, email, password }, token);
+    assert.deepEqual(ok.data?.deleteUserByUser, { success: true });
+    for (const session of [token, second]) {
+      assert.equal(errorText(await gql(url(), GET_USER, { id }, session)), 'Expired Token');
+    }
+    for (const table of ['users WHERE id', 'sessions WHERE user_id', 'messages WHERE user_id']) {
+      assert.deepEqual(rows(`SELECT 1 FROM ${table} = ?`, Number(id)), [], table);
+    }
+    assert.equal(errorText(await gql(url(), LOGIN, { email, password })), "User Doesn't Exist");
+  });
+});
+
+describe('name changes', () => {
+  for (const name of ['Ann,Lee', 'Ann Marie,de la Cruz', ' , ', 'Zoë,Ó Briain']) {
+    it(`"${name}" reads back unchanged`, async () => {
+      const { id, token } = await register(url());
+      await gql(url(), UPDATE_NAME, { id, field: 'name', fieldValue: name }, token);
+      const r = await gql(url(), GET_USER, { id }, token);
+      assert.equal(r.data?.findUserById.userProfile.name, name);
+    });
+  }
+});
