@@ -34,7 +34,7 @@ function ShopScreen() {
     </SafeAreaView>
   );
 }
-const UserProfileNavigator = () => <Placeholder title="Profile" />;
+const UserProfileNavigator = lazyScreen(() => import('@/screens/rewards/ProfileNavigator'));
 const PreviewScreen = lazyScreen(() => import('@/screens/learning/PreviewScreen'));
 
 type TabEntry = {
