@@ -1,12 +1,9 @@
-// Test stand-in for the app's Icon: text carrying its props, read by name, colour and size.
+// Test stand-in for the app's Icon: an empty text carrying its props, read by name, colour, size.
 import { Text } from 'react-native';
 
 import type { IconProps } from '@/components/icons/glyphs';
 
-export default function Icon({ name, color, size, testID }: IconProps) {
-  return (
-    <Text testID={testID ?? `icon-${name}`} {...{ name }} style={{ color, fontSize: size }}>
-      {name}
-    </Text>
-  );
+export default function Icon(props: IconProps) {
+  const { name, color, size, testID } = props;
+  return <Text {...props} testID={testID ?? `icon-${name}`} style={{ color, fontSize: size }} />;
 }
