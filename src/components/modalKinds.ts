@@ -16,10 +16,20 @@ export interface ModalContent {
   type?: ModalKind;
 }
 
+const OpenBoxModal = lazy(() => import('@/screens/rewards/OpenBoxModal'));
+
 // Each full-screen modal registers here by its kind; a kind without an entry shows nothing.
 export const modalKinds: Partial<Record<ModalKind, ModalContent>> = {
   finishedLesson: {
     component: lazy(() => import('@/screens/rewards/FinishedLessonModal')),
     type: 'finishedLesson',
+  },
+  backpack: { component: lazy(() => import('@/screens/rewards/BackpackModal')) },
+  box: { component: OpenBoxModal, type: 'box' },
+  'box-silver': { component: OpenBoxModal, type: 'box-silver' },
+  'box-gold': { component: OpenBoxModal, type: 'box-gold' },
+  dailyQuests: {
+    component: lazy(() => import('@/screens/rewards/DailyQuestsModal')),
+    type: 'dailyQuests',
   },
 };

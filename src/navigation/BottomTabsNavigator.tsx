@@ -3,16 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import Header from '@/components/Header';
 import { bottomTabsStyles } from '@/components/styles';
 import { config } from '@/config';
 import ExploreNavigator from '@/screens/learning/ExploreNavigator';
 
 import { lazyScreen } from './lazyScreen';
 import LearnNavigator from './LearnNavigator';
-import Placeholder from './Placeholder';
 
 const Tab = createBottomTabNavigator();
 
@@ -24,16 +20,7 @@ function icon(name: IconName) {
   };
 }
 
-// The shop's own screen comes later; its header with the learner's gold is already in place.
-function ShopScreen() {
-  const { t } = useTranslation();
-  return (
-    <SafeAreaView edges={['top']} style={{ flex: 1 }}>
-      <Header heading={t('items.buyItems')} showGold hideBorder />
-      <Placeholder title="Shop" />
-    </SafeAreaView>
-  );
-}
+const ShopScreen = lazyScreen(() => import('@/screens/rewards/ShopScreen'));
 const UserProfileNavigator = lazyScreen(() => import('@/screens/rewards/ProfileNavigator'));
 const PreviewScreen = lazyScreen(() => import('@/screens/learning/PreviewScreen'));
 

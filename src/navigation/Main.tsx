@@ -13,6 +13,7 @@ import LoaderSmall from '@/components/LoaderSmall';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
+import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
 import { isProfileAnswered, readOnboardingRecord } from '@/screens/account/onboardingRecord';
 import {
@@ -24,6 +25,7 @@ import {
 } from '@/services/accountService';
 import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
 import { setupDailyQuests } from '@/services/dailyQuestService';
+import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';
 import { handleSentry } from '@/services/errorReports';
 import { fetchConfig } from '@/services/remoteConfig';
 import { getData } from '@/services/storage';
@@ -82,12 +84,10 @@ const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: BACKGROUND } };
 
-// Boost checks join here once boosts exist.
-function checkBoosts() {}
-
 export default function Main() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user.user);
+  const prizeClaimed = useAppSelector((s) => s.dailyQuests.prizeClaimed);
   const userLoader = useAppSelector((s) => s.loader.userLoader);
   const contentFetched = useAppSelector((s) => s.loader.contentFetched);
   const [needsOnboarding, setNeedsOnboarding] = useState(false);
@@ -115,6 +115,9 @@ export default function Main() {
       });
     });
 
+    const checkBoosts = () => {
+      void setupBoost('exp', dispatch).then(() => setupBoost('gold', dispatch));
+    };
     checkBoosts();
     const boostTimer = setInterval(checkBoosts, BOOST_CHECK_MS);
     return () => {
@@ -151,6 +154,8 @@ export default function Main() {
     void setupDailyQuests(dispatch);
     void getCompletedLessons(current.id, dispatch);
     void getUserSkills(current.id, dispatch);
+    void getShopItems(current.id, dispatch);
+    void getMyItems(current.id, dispatch);
     void setupOnboarding(current);
     void setupLocalInProgress(current, dispatch);
     void setAnalyticsUserId(String(current.id));
@@ -210,6 +215,7 @@ export default function Main() {
         ))}
       </Stack.Navigator>
       <StreakOverlay />
+      {user && !prizeClaimed && <DailyQuestsOpener />}
       <ModalComponent />
     </NavigationContainer>
   );

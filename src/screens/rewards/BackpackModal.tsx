@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
+
+import Header from '@/components/Header';
+import LoaderSmall from '@/components/LoaderSmall';
+import SmallFloatingNotification from '@/components/SmallFloatingNotification';
+import tw from '@/components/tw';
+import { logEvent } from '@/platform/analytics';
+import { loadSound } from '@/platform/sound';
+import type { SlideRecord } from '@/services/documents/contentTypes';
+import { type BackpackEntry, handleUseItem } from '@/services/itemUse';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setModal, setModalDetails } from '@/store/modalsSlice';
+
+import BackpackItem from './BackpackItem';
+import { groupItems } from './backpackEntries';
+import { rowsOf } from './grid';
+
+const munching = loadSound(require('@/assets/sounds/munching.wav'), 'munchingsound');
+const burp = loadSound(require('@/assets/sounds/munchingburp.wav'), 'burpSound');
+
+export const EMPTY_BACKPACK = "You don't have any items.";
+const BURP_ODDS = 11;
+
+export default function BackpackModal() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const userItems = useAppSelector((s) => s.user.user?.userItems);
+  const userState = useAppSelector((s) => s.user);
+  const itemsLoader = useAppSelector((s) => s.loader.itemsLoader);
+  const details = useAppSelector((s) => s.modals.modalDetails) as SlideRecord | null;
+  const entries = useMemo(() => groupItems(userItems), [userItems]);
+
+  const close = () => {
+    dispatch(setModal(null));
+    dispatch(setModalDetails(null));
+  };
+
+  const onTap = (entry: BackpackEntry) => {
+    const burps = Math.floor(Math.random() * BURP_ODDS) === 2;
+    const playSound = () => (burps ? burp : munching).play();
+    void handleUseItem(entry, userState, details, dispatch, playSound);
+    void logEvent(burps ? 'burpSound' : 'munchingSound');
+  };
+
+  if (itemsLoader) return <LoaderSmall />;
+
+  return (
+    <View style={tw`flex-1`}>
+      <Header heading={t('items.yourBackpack')} showClose closeLogic={close} hideBorder />
+      <ScrollView contentContainerStyle={tw`px-8 pb-8`}>
+        {entries.length > 0 ? (
+          rowsOf(entries).map((row) => (
+            <View key={row.map((e) => e.item.id).join('-')} style={tw`flex-row`}>
+              {row.map((entry) => (
+                <BackpackItem
+                  key={String(entry.item.id)}
+                  item={entry}
+                  handleClick={onTap}
+                  testID={`backpackItem-${String(entry.item.id)}`}
+                />
+              ))}
+            </View>
+          ))
+        ) : (
+          <View style={tw`mt-4`}>
+            <SmallFloatingNotification sentiment="negative" text={EMPTY_BACKPACK} />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}

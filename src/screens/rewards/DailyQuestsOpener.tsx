@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { Animated, Text, useWindowDimensions, View } from 'react-native';
+
+import IconButton from '@/components/IconButton';
+import tw from '@/components/tw';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { setModal } from '@/store/modalsSlice';
+
+import { allQuestsDone, openQuests } from './questCounts';
+
+const PULSE_MS = 1000;
+
+export default function DailyQuestsOpener() {
+  const dispatch = useAppDispatch();
+  const quests = useAppSelector((s) => s.dailyQuests.quests);
+  const questsDone = useAppSelector((s) => s.dailyQuests.questsDone);
+  const prizeClaimed = useAppSelector((s) => s.dailyQuests.prizeClaimed);
+  const showTodo = useAppSelector((s) => s.dailyQuests.showTodo);
+  const currentScreen = useAppSelector((s) => s.user.currentScreen);
+  const { height } = useWindowDimensions();
+  const [badgeScale] = useState(() => new Animated.Value(1));
+
+  const shown = showTodo && !prizeClaimed && currentScreen !== 'ShopScreen';
+  const open = openQuests({ quests, questsDone });
+  const done = allQuestsDone({ quests, questsDone });
+
+  useEffect(() => {
+    if (!showTodo) return;
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(badgeScale, { toValue: 1.15, duration: PULSE_MS, useNativeDriver: true }),
+        Animated.timing(badgeScale, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [showTodo, currentScreen, badgeScale]);
+
+  if (!shown) return null;
+
+  return (
+    <View
+      testID="dailyQuestsOpener"
+      pointerEvents="box-none"
+      style={{ position: 'absolute', right: 32, bottom: 96, maxHeight: height }}
+    >
+      <IconButton
+        type="dailyQuests"
+        testID="dailyQuestsIcon"
+        glowing={done ? 'scale' : false}
+        handlePress={() => dispatch(setModal('dailyQuests'))}
+      />
+      {open > 0 && (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            tw`absolute items-center justify-center rounded-full bg-red-500`,
+            { top: 0, right: 0, width: 20, height: 20, transform: [{ scale: badgeScale }] },
+          ]}
+        >
+          <Text testID="dailyQuestsAmount" style={tw`text-sm font-bold leading-5 text-white`}>
+            {open}
+          </Text>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
