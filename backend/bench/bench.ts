@@ -25,7 +25,14 @@ function startBackend(dbPath: string): Promise<{ url: string; stop: () => void }
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')],
     {
-      env: { ...process.env, ZORVIK_BACKEND_PORT: '0', ZORVIK_DB_PATH: dbPath, NODE_ENV: 'test' },
+      env: {
+        ...process.env,
+        ZORVIK_BACKEND_PORT: '0',
+        ZORVIK_DB_PATH: dbPath,
+        NODE_ENV: 'test',
+        // 200 learners sign up from this one address.
+        ZORVIK_RATE_LIMITS: 'off',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

@@ -14,6 +14,8 @@ export function openDatabase(dbPath: string): DB {
     db.pragma('journal_mode = WAL');
     // With WAL, NORMAL keeps the database consistent on a crash and skips an fsync per commit.
     db.pragma('synchronous = NORMAL');
+    // Another process's commit empties this connection's page cache; mapped pages cost no read.
+    db.pragma('mmap_size = 268435456');
   }
   db.pragma('busy_timeout = 5000');
   writeLockFirst(db);

@@ -24,7 +24,7 @@ export const DOCUMENT_LIMITS = {
   maxDepth: 10,
   maxAliases: 15,
   maxDirectives: 20,
-  maxCost: 5000,
+  maxCost: 1000,
 };
 
 export const BAD_TEXT = 'The text holds a character that is not valid Unicode.';

@@ -1,3 +1,4 @@
+import type { Worker } from 'node:cluster';
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import { newToken, sha256 } from './crypto';
@@ -109,14 +110,8 @@ export class ClusterOutbox implements OutboxStore {
 }
 
 /** In the primary: answers a worker's outbox calls from one shared store. */
-export function serveOutbox(
-  store: OutboxStore,
-  worker: {
-    send: (msg: unknown) => unknown;
-    on: (e: 'message', f: (m: unknown) => void) => unknown;
-  },
-) {
-  worker.on('message', (msg) => {
+export function serveOutbox(store: OutboxStore, worker: Worker) {
+  worker.on('message', (msg: unknown) => {
     const request = msg as Partial<OutboxRequest>;
     if (typeof request?.zorvikOutbox !== 'number' || !request.call) return;
     const { call } = request;
@@ -126,7 +121,9 @@ export function serveOutbox(
         : call.op === 'list'
           ? store.list(call.to)
           : store.forget(call.to);
-    void done.then((value) => worker.send({ zorvikOutboxReply: request.zorvikOutbox, value }));
+    void done.then((value) =>
+      worker.send({ zorvikOutboxReply: request.zorvikOutbox, value: value ?? null }),
+    );
   });
 }
 

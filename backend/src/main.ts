@@ -1,22 +1,111 @@
-import { startServer } from './server';
+import cluster, { type Worker } from 'node:cluster';
+import { RateLimiterClusterMaster } from 'rate-limiter-flexible';
 
-startServer()
-  .then((server) => {
-    console.log(`Zorvik backend listening on ${server.url}`);
-    let stopping = false;
-    const stop = (signal: string) => {
+import { checkSettings, settingsFromEnv } from './config';
+import { openDatabase } from './db';
+import { ClusterOutbox, MemoryOutbox, serveOutbox } from './mail';
+import { seedIfEmpty } from './seed';
+import { startServer, type RunningServer } from './server';
+
+function fail(err: unknown): never {
+  console.error(`Zorvik backend failed to start: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+function stopOnSignals(stop: (signal: string) => void) {
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+function serveHere(server: RunningServer, announce: boolean) {
+  if (announce) console.log(`Zorvik backend listening on ${server.url}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    if (announce) console.log(`Zorvik backend stopping (${signal})`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  stopOnSignals(stop);
+  return stop;
+}
+
+/**
+ * The primary migrates and seeds the file once, then forks the workers that serve it. It keeps
+ * what every worker must see alike: the attempt counters and the development outbox.
+ */
+async function primary(workers: number) {
+  const settings = settingsFromEnv();
+  checkSettings(settings);
+  const db = openDatabase(settings.dbPath);
+  await seedIfEmpty(db, { timeZone: settings.timeZone, now: new Date() });
+  db.close();
+
+  new RateLimiterClusterMaster();
+  const outbox = new MemoryOutbox();
+  let stopping = false;
+  let announced = false;
+  let listening = 0;
+
+  const fork = () => {
+    const worker: Worker = cluster.fork();
+    serveOutbox(outbox, worker);
+    worker.on('message', (msg: { zorvikListening?: string }) => {
+      if (typeof msg?.zorvikListening !== 'string' || announced) return;
+      if (++listening === workers) {
+        announced = true;
+        console.log(`Zorvik backend listening on ${msg.zorvikListening} (${workers} workers)`);
+      }
+    });
+    worker.on('exit', (code, signal) => {
       if (stopping) return;
-      stopping = true;
-      console.log(`Zorvik backend stopping (${signal})`);
-      server.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
+      console.error(
+        `[error] worker ${worker.process.pid} ended (${signal ?? code}); starting another`,
       );
-    };
-    process.on('SIGINT', () => stop('SIGINT'));
-    process.on('SIGTERM', () => stop('SIGTERM'));
-  })
-  .catch((err: unknown) => {
-    console.error(`Zorvik backend failed to start: ${(err as Error).message}`);
-    process.exit(1);
+      if (!announced) fail(new Error('a worker could not start'));
+      fork();
+    });
+  };
+  for (let i = 0; i < workers; i++) fork();
+
+  stopOnSignals((signal) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Zorvik backend stopping (${signal})`);
+    const alive = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
+    let left = alive.length;
+    if (left === 0) process.exit(0);
+    for (const w of alive) {
+      w.once('exit', () => {
+        if (--left === 0) process.exit(0);
+      });
+      w.process.kill('SIGTERM');
+    }
+    setTimeout(() => process.exit(1), 10_000).unref();
   });
+}
+
+async function worker() {
+  const server = await startServer({
+    seed: false,
+    limiterStore: 'cluster',
+    outboxStore: new ClusterOutbox(),
+  });
+  const stop = serveHere(server, false);
+  process.on('disconnect', () => stop('primary gone'));
+  process.send?.({ zorvikListening: server.url });
+}
+
+async function main() {
+  if (cluster.isWorker) return worker();
+  const settings = settingsFromEnv();
+  // An in-memory database lives in one process; it cannot be shared by workers.
+  const workers = settings.dbPath === ':memory:' ? 1 : settings.workers;
+  if (workers > 1) return primary(workers);
+  serveHere(await startServer(), true);
+}
+
+main().catch(fail);

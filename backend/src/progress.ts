@@ -134,8 +134,48 @@ export function progressView(db: DB, userId: number, ctx: ProgressContext) {
   };
 }
 
+interface Catalogue {
+  courses: Set<number>;
+  topics: Set<number>;
+  lessonCourse: Map<number, number>;
+  courseTopics: Map<number, number[]>;
+}
+
+const catalogues = new WeakMap<DB, Catalogue>();
+
+/**
+ * The catalogue does not change while the server runs (it is seeded before), so the checks of a
+ * progress report read it from memory and the write lock is held only for the learner's rows.
+ */
+function catalogue(db: DB): Catalogue {
+  let c = catalogues.get(db);
+  if (!c) {
+    const ids = (sql: string) => new Set(all<{ id: number }>(db, sql).map((r) => r.id));
+    const courseTopics = new Map<number, number[]>();
+    for (const r of all<{ course_id: number; topic_id: number }>(
+      db,
+      'SELECT course_id, topic_id FROM course_topics ORDER BY course_id, position',
+    )) {
+      courseTopics.set(r.course_id, [...(courseTopics.get(r.course_id) ?? []), r.topic_id]);
+    }
+    c = {
+      courses: ids('SELECT id FROM courses'),
+      topics: ids('SELECT id FROM topics'),
+      lessonCourse: new Map(
+        all<{ id: number; course_id: number }>(db, 'SELECT id, course_id FROM lessons').map((r) => [
+          r.id,
+          r.course_id,
+        ]),
+      ),
+      courseTopics,
+    };
+    catalogues.set(db, c);
+  }
+  return c;
+}
+
 export function startCourse(db: DB, userId: number, courseId: number) {
-  if (!one(db, 'SELECT 1 FROM courses WHERE id = ?', courseId)) throw refuse('Unknown course.');
+  if (!catalogue(db).courses.has(courseId)) throw refuse('Unknown course.');
   pushLast(db, userId, 'inProgress', courseId);
 }
 
@@ -152,33 +192,20 @@ export interface FinishInput {
 export function finishLesson(db: DB, userId: number, input: FinishInput, ctx: ProgressContext) {
   const { lessonId, stars } = input;
   if (!Number.isInteger(stars) || stars < 1 || stars > 3) throw refuse('Stars must be 1, 2 or 3.');
-  const lesson = one<{ course_id: number }>(
-    db,
-    'SELECT course_id FROM lessons WHERE id = ?',
-    lessonId,
-  );
-  if (!lesson) throw refuse('Unknown lesson.');
-  if (
-    input.courseId !== undefined &&
-    !one(db, 'SELECT 1 FROM courses WHERE id = ?', input.courseId)
-  ) {
+  const known = catalogue(db);
+  const lessonCourse = known.lessonCourse.get(lessonId);
+  if (lessonCourse === undefined) throw refuse('Unknown lesson.');
+  if (input.courseId !== undefined && !known.courses.has(input.courseId)) {
     throw refuse('Unknown course.');
   }
-  if (input.courseId !== undefined && lesson.course_id !== input.courseId) {
+  if (input.courseId !== undefined && lessonCourse !== input.courseId) {
     throw refuse('The lesson does not belong to this course.');
   }
-  const courseTopics = all<{ topic_id: number }>(
-    db,
-    'SELECT topic_id FROM course_topics WHERE course_id = ? ORDER BY position',
-    lesson.course_id,
-  ).map((t) => t.topic_id);
-  let topics = courseTopics;
+  let topics = known.courseTopics.get(lessonCourse) ?? [];
   if (input.topics) {
     topics = [...new Set(input.topics)];
     for (const t of topics) {
-      if (!Number.isInteger(t) || !one(db, 'SELECT 1 FROM topics WHERE id = ?', t)) {
-        throw refuse('Unknown topic.');
-      }
+      if (!Number.isInteger(t) || !known.topics.has(t)) throw refuse('Unknown topic.');
     }
   }
   const u = one<UserRow>(
