@@ -62,6 +62,8 @@ try {
         ZORVIK_E2E_WEB: `http://127.0.0.1:${webPort}`,
         ZORVIK_E2E_PREVIEW_WEB: `http://127.0.0.1:${previewPort}`,
         ZORVIK_E2E_BACKEND: backendUrl,
+        // Read-only access for journeys that check what the backend stored.
+        ZORVIK_E2E_DB: join(workDir, 'e2e.db'),
       },
     });
     child.on('exit', (c) => res(c ?? 1));
