@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
 import Heading from '@/components/Heading';
 import Loader from '@/components/Loader';
@@ -197,17 +197,35 @@ export default function CourseScreen({
     [handleStartLessonButton],
   );
 
+  // Room under the last row, so that the row scrolled to can stand at the top even near the end
+  // of the list instead of leaving the card above it cut off there.
+  const [listHeight, setListHeight] = useState(0);
+  const [lastRowHeight, setLastRowHeight] = useState(0);
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const onLastRowLayout = useCallback(
+    (e: LayoutChangeEvent) => setLastRowHeight(e.nativeEvent.layout.height),
+    [],
+  );
+  const scrollsPastFirst = rows.findIndex((lesson) => !checkIfDone(lesson.id)) > 0;
+  const footerHeight = scrollsPastFirst ? Math.max(0, listHeight - lastRowHeight) : 0;
+
   const finishedLessons = progress?.finishedLessons;
+  const lastIndex = rows.length - 1;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ShortLessonRecord>) => (
-      <LessonCard
-        lesson={item}
-        complete={checkIfDone(item.id)}
-        glowing={index === 0 && !asText(finishedLessons).includes(String(item.id))}
-        handleStartLessonButton={onStart}
-      />
+      <View onLayout={index === lastIndex ? onLastRowLayout : undefined}>
+        <LessonCard
+          lesson={item}
+          complete={checkIfDone(item.id)}
+          glowing={index === 0 && !asText(finishedLessons).includes(String(item.id))}
+          handleStartLessonButton={onStart}
+        />
+      </View>
     ),
-    [checkIfDone, finishedLessons, onStart],
+    [checkIfDone, finishedLessons, onStart, lastIndex, onLastRowLayout],
   );
 
   if (showLoader) return <Loader />;
@@ -230,6 +248,8 @@ export default function CourseScreen({
         keyExtractor={(lesson) => String(lesson.id)}
         renderItem={renderItem}
         ListHeaderComponent={ListHeaderComponent}
+        ListFooterComponent={<View testID="lessonListEnd" style={{ height: footerHeight }} />}
+        onLayout={onListLayout}
         onScrollToIndexFailed={onScrollToIndexFailed}
         style={tw`px-8`}
         showsVerticalScrollIndicator={false}

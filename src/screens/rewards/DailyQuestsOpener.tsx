@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Text, useWindowDimensions, View } from 'react-native';
 
 import IconButton from '@/components/IconButton';
+import { nativeDriver } from '@/components/nativeDriver';
 import tw from '@/components/tw';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal } from '@/store/modalsSlice';
@@ -28,8 +29,16 @@ export default function DailyQuestsOpener() {
     if (!showTodo) return;
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(badgeScale, { toValue: 1.15, duration: PULSE_MS, useNativeDriver: true }),
-        Animated.timing(badgeScale, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
+        Animated.timing(badgeScale, {
+          toValue: 1.15,
+          duration: PULSE_MS,
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(badgeScale, {
+          toValue: 1,
+          duration: PULSE_MS,
+          useNativeDriver: nativeDriver,
+        }),
       ]),
     );
     pulse.start();

@@ -10,6 +10,7 @@ import backgroundAnimation from '@/assets/animations/items/boxBackground.json';
 import CustomButton from '@/components/CustomButton';
 import Header from '@/components/Header';
 import LottiePlayer from '@/components/LottiePlayer';
+import { nativeDriver } from '@/components/nativeDriver';
 import tw from '@/components/tw';
 import type { BoxKind } from '@/data/prizeTable';
 import { loadSound } from '@/platform/sound';
@@ -69,7 +70,7 @@ export default function OpenBoxModal({ type, afterLesson = false, hide }: OpenBo
 
   useEffect(() => {
     const step = (toValue: number) =>
-      Animated.timing(shake, { toValue, duration: 100, useNativeDriver: true });
+      Animated.timing(shake, { toValue, duration: 100, useNativeDriver: nativeDriver });
     const loop = Animated.loop(
       Animated.sequence([step(10), step(-10), step(10), step(0), Animated.delay(1000)]),
     );

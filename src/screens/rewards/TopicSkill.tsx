@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 
+import { nativeDriver } from '@/components/nativeDriver';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import { barPercent, levelFigures } from '@/data/expTable';
@@ -91,8 +92,8 @@ export default function TopicSkill({
     const timer = setTimeout(() => {
       once.playSound?.();
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 2, duration: PULSE_MS, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 2, duration: PULSE_MS, useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: nativeDriver }),
       ]).start();
     }, once.duration);
     return () => clearTimeout(timer);

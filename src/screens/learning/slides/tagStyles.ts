@@ -4,6 +4,7 @@ const textColour = '#344356';
 const lineHeight = 27;
 
 const heading = { lineHeight };
+const codeLook = { backgroundColor: '#DADDF2', fontWeight: 'bold', lineHeight } as const;
 
 /** Lessons and slides. */
 export const renderTagsStyles = {
@@ -16,7 +17,7 @@ export const renderTagsStyles = {
   h6: heading,
   p: { fontSize: 18, lineHeight },
   img: { borderRadius: '20px', overflow: 'hidden' },
-  code: { backgroundColor: '#DADDF2', fontWeight: 'bold', lineHeight, padding: 18 },
+  code: { ...codeLook, padding: 18 },
   ul: { marginLeft: 10, paddingLeft: 0 },
   ol: { marginLeft: 5, paddingLeft: 10 },
   li: { paddingLeft: 10 },
@@ -26,6 +27,9 @@ export const renderTagsStyles = {
 export const fillSlideStyles = {
   ...renderTagsStyles,
   body: { color: textColour, lineHeight, whiteSpace: 'pre' },
+  // A blank sits inside its line: vertical padding on inline text would spill over the lines
+  // above and below it.
+  code: { ...codeLook, paddingHorizontal: 18, paddingVertical: 0 },
   ul: { whiteSpace: 'normal' },
   ol: { whiteSpace: 'normal' },
   li: { whiteSpace: 'pre' },
