@@ -1,8 +1,9 @@
 // Lesson player benchmark: plays lesson 101 of course 1 (text, quiz, true/false, match, sort and
 // fill slides) 20 times in a row in headless chromium, at 1x and again at 4x CPU slowdown. It
-// prints the frame times during the card moves (p50/p95/max) and the JS heap, after a forced
-// garbage collection, once lesson 1 and lesson 20 are done. Goals: p95 within 16.7 ms at 1x, heap
-// growth under 5 MB.
+// prints the frame times during the card moves and during the lesson-end rewards modal's first
+// REWARDS_WINDOW_MS (bars, counters and the celebration), p50/p95/max, and the JS heap, after a
+// forced garbage collection, once lesson 1 and lesson 20 are done; after each lesson it takes the
+// earned box and closes the modal. Goals: p95 within 16.7 ms at 1x, heap growth under 5 MB.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,8 @@ const SORT_ORDER = ['Describe the task', 'Give context', 'Review the answer', 'R
 // A card move is about 800 ms (out and in); a window closes once the card is back at rest, or
 // after this long at the latest.
 const WINDOW_CAP_MS = 3000;
+// The rewards modal's bars and counters run 1000 ms, a level-up pulse 1000 ms after that.
+const REWARDS_WINDOW_MS = 2200;
 
 const workDir = mkdtempSync(join(tmpdir(), 'zorvik-bench-lesson-'));
 const distDir = join(workDir, 'dist');
@@ -48,8 +51,9 @@ process.on('SIGINT', () => {
 // Runs in the page before the app: a requestAnimationFrame loop that records frame deltas while a
 // window is open. A window is opened just before the press that starts a card move and closes on
 // the first frame the card is back at rest after it moved (or the card left, or the cap passed).
-function frameRecorder(capMs) {
-  const rec = { windows: [], current: null };
+// The rewards window opens on the first frame the lesson-end modal is in the page, once armed.
+function frameRecorder({ capMs, rewardsMs }) {
+  const rec = { windows: [], current: null, rewards: null, armed: null };
   globalThis.__benchFrames = rec;
   const cardTransform = () => {
     const cards = [...document.querySelectorAll('[data-testid="slideCard"]')];
@@ -63,11 +67,26 @@ function frameRecorder(capMs) {
     t === 'none' ||
     /^translateX\(0(px)?\) rotate\(0(deg|rad)?\)$/.test(t.trim()) ||
     t === 'matrix(1, 0, 0, 1, 0, 0)';
+  rec.arm = (label) => {
+    rec.armed = label;
+  };
   rec.open = (label) => {
     rec.current = { label, deltas: [], moved: false, start: performance.now(), end: 0, why: '' };
   };
   let last = 0;
   const tick = (now) => {
+    if (rec.armed && document.querySelector('[data-testid="finishedLessonModal"]')) {
+      rec.rewards = { label: rec.armed, deltas: [], start: now, end: 0, why: '' };
+      rec.armed = null;
+    } else if (rec.rewards && last) {
+      rec.rewards.deltas.push(now - last);
+      if (now - rec.rewards.start >= rewardsMs) {
+        rec.rewards.end = now;
+        rec.rewards.why = 'time';
+        rec.windows.push(rec.rewards);
+        rec.rewards = null;
+      }
+    }
     const w = rec.current;
     if (w && last) {
       w.deltas.push(now - last);
@@ -138,7 +157,9 @@ async function playLesson(page) {
   await visible(page, 'fillSlide').waitFor();
   await visible(page, 'chip-f1').click();
   await visible(page, 'chip-f2').click();
+  await page.evaluate(() => globalThis.__benchFrames.arm('rewards'));
   await bannerContinue(page, 'fill');
+  await takeRewards(page);
 
   // Back on the course screen with the lesson done.
   await visible(page, `lessonStars-${LESSON_ID}`).waitFor({ timeout: 30000 });
@@ -146,6 +167,34 @@ async function playLesson(page) {
     .locator('[data-testid="slideSwiper"]:visible')
     .first()
     .waitFor({ state: 'hidden', timeout: 30000 });
+}
+
+/** Waits out the rewards window, opens the earned box to its last prize and closes the modal. */
+async function takeRewards(page) {
+  await visible(page, 'finishedLessonModal').waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    () => !globalThis.__benchFrames.armed && !globalThis.__benchFrames.rewards,
+    null,
+    { timeout: 30000 },
+  );
+  await visible(page, 'continue').click();
+  await visible(page, 'open').click();
+  for (let n = 0; n < 10; n += 1) {
+    await visible(page, 'boxReward')
+      .or(visible(page, 'finishedLessonModal'))
+      .waitFor({ timeout: 30000 });
+    if (await visible(page, 'finishedLessonModal').isVisible()) break;
+    await visible(page, 'continue').click();
+    await visible(page, 'boxReward')
+      .waitFor({ state: 'hidden', timeout: 5000 })
+      .catch(() => {});
+  }
+  await visible(page, 'finishedLessonModal').waitFor({ timeout: 30000 });
+  await visible(page, 'continue').click();
+  await page
+    .locator('[data-testid="finishedLessonModal"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 30000 });
 }
 
 async function heapAfterGc(cdp) {
@@ -207,7 +256,10 @@ async function runAt(rate, webUrl, backendUrl) {
     hasTouch: true,
   });
   try {
-    await context.addInitScript(frameRecorder, WINDOW_CAP_MS);
+    await context.addInitScript(frameRecorder, {
+      capMs: WINDOW_CAP_MS,
+      rewardsMs: REWARDS_WINDOW_MS,
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(30000);
     const cdp = await context.newCDPSession(page);
@@ -293,17 +345,27 @@ try {
 }
 
 console.log(`\nlesson ${LESSON_ID} played ${LESSONS} times in a row at each CPU rate`);
-console.log('frame times during card moves (ms):');
-console.log(' CPU  windows  frames     p50     p95     max  >25 ms  >50 ms');
 const sortedDeltas = (windows) => windows.flatMap((w) => w.deltas).sort((x, y) => x - y);
-for (const r of results) {
-  const all = sortedDeltas(r.windows);
-  const over = (ms) => String(all.filter((d) => d > ms).length).padStart(6);
-  const capped = r.windows.filter((w) => w.why === 'cap').length;
-  console.log(
-    ` ${`${r.rate}x`.padStart(3)}  ${String(r.windows.length).padStart(7)}  ${String(all.length).padStart(6)} ${f2(pct(all, 50))} ${f2(pct(all, 95))} ${f2(all.at(-1))}  ${over(25)}  ${over(50)}${capped ? `  (${capped} windows hit the ${WINDOW_CAP_MS} ms cap)` : ''}`,
-  );
+const cardWindows = (r) => r.windows.filter((w) => w.label !== 'rewards');
+const rewardsWindows = (r) => r.windows.filter((w) => w.label === 'rewards');
+function frameTable(title, pick) {
+  console.log(title);
+  console.log(' CPU  windows  frames     p50     p95     max  >25 ms  >50 ms');
+  for (const r of results) {
+    const windows = pick(r);
+    const all = sortedDeltas(windows);
+    const over = (ms) => String(all.filter((d) => d > ms).length).padStart(6);
+    const capped = windows.filter((w) => w.why === 'cap').length;
+    console.log(
+      ` ${`${r.rate}x`.padStart(3)}  ${String(windows.length).padStart(7)}  ${String(all.length).padStart(6)} ${f2(pct(all, 50))} ${f2(pct(all, 95))} ${f2(all.at(-1))}  ${over(25)}  ${over(50)}${capped ? `  (${capped} windows hit the ${WINDOW_CAP_MS} ms cap)` : ''}`,
+    );
+  }
 }
+frameTable('frame times during card moves (ms):', cardWindows);
+frameTable(
+  `frame times in the rewards modal's first ${REWARDS_WINDOW_MS} ms (ms); the first lesson's includes loading it:`,
+  rewardsWindows,
+);
 const labels = ['text', 'quiz', 'trueFalse', 'match', 'sort', 'fill'];
 console.log('p95 / max by the slide the card leaves (ms):');
 console.log(` CPU ${labels.map((l) => l.padStart(14)).join('')}`);
@@ -322,10 +384,12 @@ for (const r of results) {
 }
 const one = results.find((r) => r.rate === 1);
 if (one) {
-  const p95 = pct(sortedDeltas(one.windows), 95);
+  const p95 = pct(sortedDeltas(cardWindows(one)), 95);
+  const rewardsP95 = pct(sortedDeltas(rewardsWindows(one)), 95);
   const growth = one.heap.last - one.heap.first;
+  const within = (ms) => (ms <= FRAME_MS + JITTER_MS ? 'yes' : 'no');
   console.log(
-    `goals at 1x: p95 ${p95.toFixed(2)} ms within ${FRAME_MS} ms (+${JITTER_MS} ms timer jitter): ${p95 <= FRAME_MS + JITTER_MS ? 'yes' : 'no'}; heap growth ${mb(growth)} under 5 MB: ${growth < 5 * 1024 * 1024 ? 'yes' : 'no'}`,
+    `goals at 1x: card moves p95 ${p95.toFixed(2)} ms within ${FRAME_MS} ms (+${JITTER_MS} ms timer jitter): ${within(p95)}; rewards modal p95 ${rewardsP95?.toFixed(2)} ms: ${within(rewardsP95)}; heap growth ${mb(growth)} under 5 MB: ${growth < 5 * 1024 * 1024 ? 'yes' : 'no'}`,
   );
 }
 console.log(`whole run ${((Date.now() - began) / 1000).toFixed(0)} s`);

@@ -147,7 +147,7 @@ describe('StreakNotification', () => {
     store.dispatch(setStreak(true));
     renderWithProviders(<StreakNotification />, { store });
     expect(screen.getByTestId('streakCount')).toHaveTextContent(text);
-    expect(screen.getByTestId('icon-flame').props.style.color).toBe(flame);
+    expect(screen.getByTestId('streakOverlayFlame').props.color).toBe(flame);
     expect(screen.getAllByLabelText(/ done$/)).toHaveLength(streak);
     fireEvent.press(screen.getByTestId('rightSideClose'));
     expect(store.getState().notifications.streakOpened).toBe(false);

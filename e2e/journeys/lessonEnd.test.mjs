@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { byId, graphql, launch, signInNewLearner, visible } from '../browser.mjs';
+
+const ARTICLE = 102;
+
+async function topicNames(courseId) {
+  const { data } = await graphql(
+    '{ topics { id en } coursesWithLessons(withWeb: false) { id topics } }',
+  );
+  const course = data.coursesWithLessons.find((c) => String(c.id) === String(courseId));
+  return course.topics.map((id) => data.topics.find((t) => String(t.id) === String(id)).en);
+}
+
+/** Reads the article of course 1 to its end: three stars. */
+async function finishArticle(page) {
+  await visible(page, `startLesson-${ARTICLE}`).click();
+  await visible(page, 'lessonInfoContinue').click();
+  await visible(page, 'finishedLessonModal').waitFor();
+}
+
+async function progressOf(learner) {
+  const answer = await graphql(
+    'query ($id: ID!) { findUserById(id: $id) { userProgress { exp level } } }',
+    { id: learner.id },
+    learner.token,
+  );
+  return answer.data.findUserById.userProgress;
+}
+
+async function itemsOf(learner) {
+  const answer = await graphql(
+    'query ($id: ID!) { getMyItems(id: $id) { id item { name } } }',
+    { id: learner.id },
+    learner.token,
+  );
+  return answer.data.getMyItems.map((i) => i.item.name);
+}
+
+describe('lesson-end rewards', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => browser?.close());
+
+  it('celebrates the lesson, and Continue opens the box whose prizes the backend keeps', async () => {
+    const { page, context, learner } = await signInNewLearner(browser, 'rewards', {
+      activated: true,
+    });
+    await finishArticle(page);
+    const modal = visible(page, 'finishedLessonModal');
+    await modal.getByText('Congratulations!').waitFor();
+    await modal.getByText('You are awesome!').waitFor();
+    for (const n of [1, 2, 3]) await visible(page, `star-${n}`).waitFor();
+    assert.equal(await visible(page, 'expGain').innerText(), '+5 exp');
+    // 5 of the 15 points to level 2.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="levelCounter"]')?.textContent === '33',
+    );
+    for (const name of await topicNames(1)) {
+      await modal.getByText(name.toUpperCase(), { exact: true }).waitFor();
+    }
+    assert.equal(await modal.locator('[data-testid="skillGain"]').first().innerText(), '+5 exp');
+
+    await visible(page, 'continue').click();
+    await visible(page, 'openBoxModal').waitFor();
+    await visible(page, 'box').waitFor();
+    await visible(page, 'open').click();
+    const revealed = [];
+    // Prizes one by one; after the last the summary is back.
+    for (let n = 0; n < 10; n += 1) {
+      await visible(page, 'boxReward')
+        .or(visible(page, 'finishedLessonModal'))
+        .waitFor({ timeout: 15000 });
+      if (await visible(page, 'finishedLessonModal').isVisible()) break;
+      revealed.push(await visible(page, 'boxReward').innerText());
+      await visible(page, 'continue').click();
+      await visible(page, 'boxReward')
+        .waitFor({ state: 'hidden' })
+        .catch(() => {});
+    }
+    assert.ok(revealed.length >= 1 && revealed.length <= 2, `prizes ${revealed}`);
+    await visible(page, 'finishedLessonModal').waitFor();
+    await visible(page, 'continue').click();
+    await byId(page, 'finishedLessonModal').waitFor({ state: 'detached' });
+
+    const held = await itemsOf(learner);
+    assert.deepEqual(held.sort(), revealed.map((r) => r.trim()).sort());
+    assert.equal((await progressOf(learner)).exp, 5);
+    await context.close();
+  });
+
+  it('doubles the experience while an experience boost runs, on the screen and on the server', async () => {
+    const { page, context, learner, sent } = await signInNewLearner(browser, 'boosted', {
+      activated: true,
+    });
+    await page.evaluate(() => {
+      localStorage.setItem('expBoostActivated', 'true');
+      localStorage.setItem('expBoostAddedAt', new Date().toString());
+    });
+    await page.reload();
+    await page
+      .getByText(/^0 of \d+ lessons$/)
+      .first()
+      .waitFor();
+    await finishArticle(page);
+    assert.equal(await visible(page, 'expGain').innerText(), '+10 exp');
+    // Topic skills take the plain gain.
+    assert.equal(
+      await visible(page, 'finishedLessonModal')
+        .locator('[data-testid="skillGain"]')
+        .first()
+        .innerText(),
+      '+5 exp',
+    );
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="levelCounter"]')?.textContent === '66',
+    );
+    const finish = sent.find(
+      (op) => op.name === 'updateProgress' && op.variables.field === 'finishLesson',
+    );
+    assert.equal(finish?.variables.expBoost, true);
+    for (let i = 0; i < 20 && (await progressOf(learner)).exp !== 10; i += 1) {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    assert.equal((await progressOf(learner)).exp, 10);
+    await context.close();
+  });
+});
