@@ -32,7 +32,7 @@ export function Pagination({ index }: { index: number }) {
         <View
           key={slide.id}
           testID={`dot${position}`}
-          accessibilityState={{ selected: position === index }}
+          aria-selected={position === index}
           style={[
             tw`mx-2 rounded-full`,
             { width: 12, height: 12, backgroundColor: position === index ? BLUE : GREY },

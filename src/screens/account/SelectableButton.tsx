@@ -39,12 +39,7 @@ export default function SelectableButton({
         { borderWidth: 2, borderColor: isSelected ? GREEN : GREY },
       ]}
     >
-      <Pressable
-        testID={testID}
-        onPress={onSelect}
-        accessibilityRole="button"
-        accessibilityState={{ selected: isSelected }}
-      >
+      <Pressable testID={testID} onPress={onSelect} role="button" aria-selected={isSelected}>
         <View style={tw`flex-row items-center`}>
           {icon !== undefined && (
             <View style={tw`mr-3`}>
