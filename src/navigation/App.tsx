@@ -4,6 +4,7 @@ import GestureRoot from './GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import ErrorBoundary from '@/components/ErrorBoundary';
 import { startErrorReporting } from '@/platform/errorReporting';
 import { getFcmToken, notificationListener, requestUserPermission } from '@/services/push';
 import { storeData } from '@/services/storage';
@@ -59,7 +60,9 @@ export default function App() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <Main />
+          <ErrorBoundary name="App">
+            <Main />
+          </ErrorBoundary>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { routeLayout } from '@/components/ErrorBoundary';
 import { bottomTabsStyles } from '@/components/styles';
 import { config } from '@/config';
 import ExploreNavigator from '@/screens/learning/ExploreNavigator';
@@ -78,7 +79,10 @@ const tabs: TabEntry[] = [
 export default function BottomTabsNavigator() {
   const { t } = useTranslation();
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarStyle: bottomTabsStyles() }}>
+    <Tab.Navigator
+      screenOptions={{ headerShown: false, tabBarStyle: bottomTabsStyles() }}
+      screenLayout={routeLayout}
+    >
       {tabs.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeLayout } from '@/components/ErrorBoundary';
 import Header from '@/components/Header';
 import CourseScreen from '@/screens/learning/CourseScreen';
 import DashboardScreen from '@/screens/learning/DashboardScreen';
@@ -52,7 +53,10 @@ export default function LearnNavigator() {
   const hasCourseInProgress = inProgress.length > 0;
 
   return (
-    <Stack.Navigator screenOptions={{ contentStyle: { backgroundColor: '#F3F5F9' } }}>
+    <Stack.Navigator
+      screenOptions={{ contentStyle: { backgroundColor: '#F3F5F9' } }}
+      screenLayout={routeLayout}
+    >
       <Stack.Screen
         name="Dashboard"
         component={DashboardScreen}

@@ -7,6 +7,7 @@ import {
   askForUser,
   getCompletedLessons,
   getUserSkills,
+  restoreSignedInUser,
   setupLocalInProgress,
   updateUserWithOnboarding,
 } from '@/services/accountService';
@@ -135,6 +136,21 @@ describe('Main start-up', () => {
     expect((getCompletedLessons as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
       fetchUser.mock.invocationCallOrder[1]!,
     );
+  });
+
+  it('with a stored token and the learner known on the device opens on the tabs without waiting for the server', async () => {
+    (restoreSignedInUser as jest.Mock).mockImplementationOnce(async (dispatch: AppDispatch) => {
+      dispatch(getUser(userRecord()));
+      return true;
+    });
+    // The server never answers, as without a connection.
+    fetchUser.mockImplementation(() => new Promise(() => {}));
+    const { store } = await start({ token: true });
+
+    expectTabs();
+    expect(store.getState().loader.userLoader).toBe(false);
+    expect(fetchUser).toHaveBeenCalledTimes(1);
+    expect(getCompletedLessons).toHaveBeenCalledWith(userRecord().id, store.dispatch);
   });
 
   it('starts the fetches that belong to the signed-in learner', async () => {
@@ -279,6 +295,8 @@ describe('Main screen views', () => {
   const screenViews = () => recordedEvents().filter((e) => e.type === 'screenView');
 
   it('logs a view for a new route name only', async () => {
+    // The courses opened here are not in the catalogue: their screens stay while content loads.
+    (askForCourseContent as jest.Mock).mockReturnValue(new Promise(() => {}));
     const { store } = await start({ user: userRecord() });
     expect(screenViews()).toEqual([]);
 

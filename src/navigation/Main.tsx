@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import LoaderSmall from '@/components/LoaderSmall';
+import { routeLayout } from '@/components/ErrorBoundary';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
@@ -18,6 +19,8 @@ import StreakOverlay from '@/screens/rewards/StreakOverlay';
 import { isProfileAnswered, readOnboardingRecord } from '@/screens/account/onboardingRecord';
 import {
   askForUser,
+  restoreSignedInUser,
+  stopUserRetry,
   getCompletedLessons,
   getUserSkills,
   setupLocalInProgress,
@@ -124,6 +127,7 @@ export default function Main() {
       subscription.remove();
       clearInterval(boostTimer);
       stopCourseListRetry();
+      stopUserRetry();
     };
   }, [dispatch]);
 
@@ -145,9 +149,13 @@ export default function Main() {
   useEffect(() => {
     const current = userRef.current;
     const hadUser = Boolean(current);
-    void getData('token', 'string').then((token) => {
+    void getData('token', 'string').then(async (token) => {
       if (!token) return;
-      if (!hadUser) dispatch(setUserloader(true));
+      if (!hadUser) {
+        // Opening on the learner's last known record, the run for its id asks the server.
+        if (await restoreSignedInUser(dispatch)) return;
+        dispatch(setUserloader(true));
+      }
       void askForUser(dispatch);
     });
     if (!current) return;
@@ -200,6 +208,7 @@ export default function Main() {
       <Stack.Navigator
         key={setName}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: BACKGROUND } }}
+        screenLayout={routeLayout}
       >
         {routes.map((name) => (
           <Stack.Screen

@@ -1,4 +1,5 @@
-export type ReportKind = 'Query' | 'Mutation' | 'Firebase' | 'Third Party' | 'Sound';
+// "Render": a screen that threw while drawing, caught by an error boundary.
+export type ReportKind = 'Query' | 'Mutation' | 'Firebase' | 'Third Party' | 'Sound' | 'Render';
 
 export interface ErrorReport {
   kind: ReportKind;

@@ -2,18 +2,22 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { graphqlClient } from '@/services/graphqlClient';
+import { GraphQLFailure } from '@/services/graphqlClient';
 import { serverFailure } from '@/services/reportsForTests';
+import type { GraphqlDouble } from '@/test/graphqlDouble';
 import { renderWithProviders } from '@/test/render';
 
 import LoginScreen from './LoginScreen';
 
-jest.mock('@/services/graphqlClient', () => ({
-  ...jest.requireActual('@/services/graphqlClient'),
-  graphqlClient: { query: jest.fn(), mutate: jest.fn(), resetCache: jest.fn() },
-}));
+// Answers pass through each call's schema, as with the real client.
+jest.mock('@/services/graphqlClient', () => {
+  const actual = jest.requireActual('@/services/graphqlClient');
+  const double = jest.requireActual('@/test/graphqlDouble').graphqlDouble(actual.checkAnswer);
+  return { ...actual, graphqlClient: double.client, double };
+});
 
-const mutate = graphqlClient.mutate as jest.Mock;
+const { double } = jest.requireMock('@/services/graphqlClient') as { double: GraphqlDouble };
+const mutate = double.mutate;
 const Stack = createNativeStackNavigator();
 const ForgotPassword = () => <Text>forgot screen</Text>;
 
@@ -106,6 +110,57 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('loaderSmall')).toBeNull();
     expect(screen.getByTestId('emailInput').props.value).toBe('anna@example.com');
     expect(screen.getByTestId('passwordInput').props.value).toBe('secret1');
+    expect(store.getState().notifications.notifications).toEqual([
+      expect.objectContaining({ type: 'negative', text }),
+    ]);
+  });
+
+  const TRY_AGAIN = 'Something went wrong. Try again.';
+  const signedInUser = {
+    id: 7,
+    email: 'anna@example.com',
+    activatedEmail: true,
+    userProfile: null,
+    userProgress: null,
+  };
+  it.each([
+    [
+      'the server refuses with its text',
+      () => Promise.reject(serverFailure('Wrong Credentials.')),
+      'Wrong Credentials.',
+    ],
+    [
+      'the server refuses without a text',
+      () => Promise.reject(new GraphQLFailure('refused', [{ message: 'no' }])),
+      'Wrong username or password.',
+    ],
+    ['the connection is lost', () => Promise.reject(serverFailure()), TRY_AGAIN],
+    [
+      'the server fails inside',
+      () =>
+        Promise.reject(
+          new GraphQLFailure('failed', [
+            { message: 'Unexpected error.', extensions: { code: 'INTERNAL_SERVER_ERROR' } },
+          ]),
+        ),
+      TRY_AGAIN,
+    ],
+    ['the answer has no token', () => Promise.resolve({ login: signedInUser }), TRY_AGAIN],
+    [
+      'the answer has a user of the wrong shape',
+      () => Promise.resolve({ login: { ...signedInUser, email: 5, token: 't' } }),
+      TRY_AGAIN,
+    ],
+  ])('when %s, stays signed out with the banner %p', async (_, answer, text) => {
+    mutate.mockImplementation(answer);
+    const { store } = await renderLogin();
+    fill('anna@example.com', 'secret1');
+
+    press('continue');
+    await act(async () => {});
+
+    expect(screen.getByTestId('emailInput')).toBeTruthy();
+    expect(store.getState().user.user).toBeNull();
     expect(store.getState().notifications.notifications).toEqual([
       expect.objectContaining({ type: 'negative', text }),
     ]);

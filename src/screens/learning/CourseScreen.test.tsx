@@ -20,11 +20,14 @@ import {
 } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
-import CourseScreen, { SCROLL_AGAIN_MS } from './CourseScreen';
+import CourseScreen, { NO_LESSONS_TEXT, SCROLL_AGAIN_MS } from './CourseScreen';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn() }));
-jest.mock('@/services/contentService', () => ({ askForCourseContent: jest.fn() }));
+// The content request stays open unless a test answers it.
+jest.mock('@/services/contentService', () => ({
+  askForCourseContent: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('@/services/progressService', () => ({ startCourse: jest.fn() }));
 jest.mock('@/services/accountService', () => ({
   ...jest.requireActual('@/services/accountService'),
@@ -116,6 +119,37 @@ beforeEach(async () => {
 afterEach(() => {
   scrollToIndex.mockRestore();
   scrollToOffset.mockRestore();
+});
+
+describe('a course without lessons', () => {
+  it.each<[string, Setup]>([
+    ['not in the catalogue', { courses: [{ ...course, id: 4 }] }],
+    ['with an empty lesson list', { courses: [{ ...course, lessons: [] }] }],
+    ['without a lesson list', { courses: [{ ...course, lessons: null }] }],
+  ])('(%s) waits for its content, then goes back with a banner', async (_name, options) => {
+    let answer!: () => void;
+    (askForCourseContent as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (answer = resolve)),
+    );
+    const { navigation, store } = setup(options);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().notifications.notifications).toEqual([
+      expect.objectContaining({ type: 'negative', text: NO_LESSONS_TEXT }),
+    ]);
+  });
+
+  it('a course with lessons stays once its content has arrived', async () => {
+    (askForCourseContent as jest.Mock).mockResolvedValueOnce(undefined);
+    const { navigation, store } = setup();
+    await act(async () => {});
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(store.getState().notifications.notifications).toEqual([]);
+  });
 });
 
 describe('CourseScreen drawing', () => {

@@ -13,6 +13,7 @@ import { askForCourseContent } from '@/services/contentService';
 import type { Id, ShortLessonRecord } from '@/services/documents/contentTypes';
 import { startCourse } from '@/services/progressService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { addNotification } from '@/store/notificationsSlice';
 import type { CompletedLesson, StoreUser } from '@/store/types';
 import { setLocalProgress } from '@/store/userSlice';
 
@@ -34,6 +35,8 @@ export const SCROLL_RETRY_MS = 500;
 export const SCROLL_AGAIN_MS = 100;
 
 const LIST_ROUTES = new Set(['LearnCourse', 'Course']);
+
+export const NO_LESSONS_TEXT = 'Something went wrong. Try again.';
 
 const asText = (ids: readonly Id[] | null | undefined) => (ids ?? []).map(String);
 
@@ -70,8 +73,14 @@ export default function CourseScreen({
     return (course?.lessons ?? []).filter((l) => finished.has(String(l.id))).length;
   }, [course, progress]);
 
+  // Raised once this screen's content request has ended, whatever its outcome.
+  const [contentAsked, setContentAsked] = useState(false);
+
   useEffect(() => {
-    void askForCourseContent(courseId, dispatch);
+    void (async () => {
+      await askForCourseContent(courseId, dispatch);
+      setContentAsked(true);
+    })();
     if (!course?.lessons) return;
     const finishedCourses = asText(progress?.finishedCourses);
     const id = String(courseId);
@@ -134,8 +143,18 @@ export default function CourseScreen({
     [],
   );
 
-  const showLoader =
-    !courseFetched || !course || rows.length === 0 || learnLoader || completedLessonsLoader;
+  const noLessons = !course || rows.length === 0;
+  const showLoader = !courseFetched || noLessons || learnLoader || completedLessonsLoader;
+
+  // A course that still has no lessons once its content has been asked for would keep the loader
+  // for ever: leave it instead.
+  const leftEmpty = useRef(false);
+  useEffect(() => {
+    if (!contentAsked || !noLessons || leftEmpty.current) return;
+    leftEmpty.current = true;
+    dispatch(addNotification({ type: 'negative', text: NO_LESSONS_TEXT }));
+    navigation.goBack();
+  }, [contentAsked, noLessons, dispatch, navigation]);
   const listShown = !showLoader && LIST_ROUTES.has(currentScreen);
 
   // Each draw of the list while it is the current route scrolls to the first lesson not done.

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routeLayout } from '@/components/ErrorBoundary';
 import Header, { type HeaderProps } from '@/components/Header';
 import type { Id } from '@/services/documents/contentTypes';
 
@@ -43,7 +44,10 @@ function ExploreCourseScreen({
 export default function ExploreNavigator() {
   const { t } = useTranslation();
   return (
-    <Stack.Navigator screenOptions={{ contentStyle: { backgroundColor: BACKGROUND } }}>
+    <Stack.Navigator
+      screenOptions={{ contentStyle: { backgroundColor: BACKGROUND } }}
+      screenLayout={routeLayout}
+    >
       <Stack.Screen
         name="Explore"
         component={ExploreScreen}

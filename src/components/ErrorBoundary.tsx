@@ -1,0 +1,78 @@
+import { Component, type ReactElement, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { handleSentry } from '@/services/errorReports';
+
+import CustomButton from './CustomButton';
+import tw from './tw';
+
+export const CRASH_TEXT = 'Something went wrong. Try again.';
+
+interface Props {
+  /** Names the failed part in the report: a route name, or "App" at the root. */
+  name: string;
+  children: ReactNode;
+  /** The way out of a broken screen; without it the button draws the screen again. */
+  onBack?: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+function CrashNotice({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View testID="errorBoundary" style={tw`flex-1 items-center justify-center bg-[#F3F5F9] p-8`}>
+      <Text style={tw`mb-8 text-center text-lg text-gray-800`}>{CRASH_TEXT}</Text>
+      <CustomButton testID="errorBoundaryBack" text={t('buttons.tryAgain')} handleClick={onPress} />
+    </View>
+  );
+}
+
+/**
+ * Keeps a screen that throws while drawing from blanking the app: it reports the error and shows
+ * a way back in its place.
+ */
+export default class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error) {
+    handleSentry({ kind: 'Render', name: this.props.name, error });
+  }
+
+  private back = () => {
+    this.props.onBack?.();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    return this.state.failed ? <CrashNotice onPress={this.back} /> : this.props.children;
+  }
+}
+
+interface LayoutArgs {
+  children: ReactElement;
+  route: { name: string };
+  navigation: { canGoBack(): boolean; goBack(): void };
+}
+
+/**
+ * A navigator's `screenLayout`: every route of that navigator, present and future, draws inside
+ * its own boundary, whose way back leaves the broken screen when there is a screen to go back to.
+ */
+export function routeLayout({ children, route, navigation }: LayoutArgs) {
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <ErrorBoundary name={route.name} onBack={back}>
+      {children}
+    </ErrorBoundary>
+  );
+}
