@@ -4,6 +4,7 @@ import { RateLimiterClusterMaster } from 'rate-limiter-flexible';
 import { checkSettings, settingsFromEnv } from './config';
 import { openDatabase } from './db';
 import { ClusterOutbox, MemoryOutbox, serveOutbox } from './mail';
+import { ClusterProgressWriter, progressServer } from './progressWriter';
 import { seedIfEmpty } from './seed';
 import { startServer, type RunningServer } from './server';
 
@@ -35,14 +36,15 @@ function serveHere(server: RunningServer, announce: boolean) {
 
 /**
  * The primary migrates and seeds the file once, then forks the workers that serve it. It keeps
- * what every worker must see alike: the attempt counters and the development outbox.
+ * what every worker must see alike (the attempt counters and the development outbox) and writes
+ * the progress reports.
  */
 async function primary(workers: number) {
   const settings = settingsFromEnv();
   checkSettings(settings);
   const db = openDatabase(settings.dbPath);
   await seedIfEmpty(db, { timeZone: settings.timeZone, now: new Date() });
-  db.close();
+  const progress = progressServer(db);
 
   new RateLimiterClusterMaster();
   const outbox = new MemoryOutbox();
@@ -53,6 +55,7 @@ async function primary(workers: number) {
   const fork = () => {
     const worker: Worker = cluster.fork();
     serveOutbox(outbox, worker);
+    progress.attach(worker);
     worker.on('message', (msg: { zorvikListening?: string }) => {
       if (typeof msg?.zorvikListening !== 'string' || announced) return;
       if (++listening === workers) {
@@ -77,10 +80,14 @@ async function primary(workers: number) {
     console.log(`Zorvik backend stopping (${signal})`);
     const alive = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
     let left = alive.length;
-    if (left === 0) process.exit(0);
+    const done = () => {
+      db.close();
+      process.exit(0);
+    };
+    if (left === 0) done();
     for (const w of alive) {
       w.once('exit', () => {
-        if (--left === 0) process.exit(0);
+        if (--left === 0) done();
       });
       w.process.kill('SIGTERM');
     }
@@ -93,6 +100,7 @@ async function worker() {
     seed: false,
     limiterStore: 'cluster',
     outboxStore: new ClusterOutbox(),
+    progressWriter: new ClusterProgressWriter(),
   });
   const stop = serveHere(server, false);
   process.on('disconnect', () => stop('primary gone'));

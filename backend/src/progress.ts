@@ -280,8 +280,33 @@ export interface UpdateArgs {
   goldBoost?: unknown;
 }
 
+export type ProgressView = ReturnType<typeof progressView>;
+
+/** Where a worker process sends its progress reports: the one process that writes them. */
+export interface ProgressWriter {
+  write(userId: number, args: UpdateArgs, ctx: ProgressContext): Promise<ProgressView>;
+}
+
+const writers = new WeakMap<DB, ProgressWriter>();
+
+export function writeProgressThrough(db: DB, writer: ProgressWriter) {
+  writers.set(db, writer);
+}
+
 /** Applies one progress report atomically: a refused report changes nothing. */
-export function updateProgress(db: DB, userId: number, args: UpdateArgs, ctx: ProgressContext) {
+export function updateProgress(
+  db: DB,
+  userId: number,
+  args: UpdateArgs,
+  ctx: ProgressContext,
+): ProgressView | Promise<ProgressView> {
+  const writer = writers.get(db);
+  if (!writer) return applyProgress(db, userId, args, ctx);
+  const { field, fieldValue, topics, expBoost, goldBoost } = args;
+  return writer.write(userId, { field, fieldValue, topics, expBoost, goldBoost }, ctx);
+}
+
+export function applyProgress(db: DB, userId: number, args: UpdateArgs, ctx: ProgressContext) {
   const value =
     typeof args.fieldValue === 'string' && args.fieldValue.length <= 64 ? args.fieldValue : null;
   if (value === null) throw refuse('Invalid progress value.');

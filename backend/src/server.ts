@@ -27,6 +27,7 @@ import {
 } from './limits';
 import { Limiters, withRateLimits, type LimitedContext, type LimiterStore } from './rateLimits';
 import { message, resetForm } from './pages';
+import { writeProgressThrough, type ProgressWriter } from './progress';
 import { resolvers } from './resolvers';
 import { typeDefs } from './schema';
 import { seedIfEmpty } from './seed';
@@ -43,6 +44,8 @@ export interface ServerOptions extends Partial<Settings> {
   limiterStore?: LimiterStore;
   /** The development outbox; a cluster worker passes the primary's. */
   outboxStore?: OutboxStore;
+  /** A cluster worker sends progress reports to the primary instead of writing them. */
+  progressWriter?: ProgressWriter;
 }
 
 export interface RunningServer {
@@ -145,7 +148,7 @@ const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { now = () => new Date(), seed = true, ...overrides } = options;
-  const { limiterStore = 'memory', outboxStore, ...rest } = overrides;
+  const { limiterStore = 'memory', outboxStore, progressWriter, ...rest } = overrides;
   const settings: Settings = { ...settingsFromEnv(), ...rest };
   checkSettings(settings);
   const db = openDatabase(settings.dbPath);
@@ -157,6 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.logMailLinks,
   );
   setMailer(db, mailer);
+  if (progressWriter) writeProgressThrough(db, progressWriter);
   const limiters = new Limiters(settings.rateLimits, limiterStore);
 
   let publicUrl = settings.publicUrl ?? '';

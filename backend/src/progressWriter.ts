@@ -1,0 +1,116 @@
+import type { Worker } from 'node:cluster';
+import { GraphQLError } from 'graphql';
+
+import type { DB } from './db';
+import {
+  applyProgress,
+  type ProgressContext,
+  type ProgressView,
+  type ProgressWriter,
+  type UpdateArgs,
+} from './progress';
+
+/**
+ * Progress reports are the bulk of all writes. Sent from every worker to the primary, they are
+ * applied there by one connection, many to a transaction: no process waits on SQLite's write
+ * lock for them, and the page cache of the writing connection stays warm.
+ */
+
+interface Report {
+  zorvikProgress: number;
+  userId: number;
+  args: UpdateArgs;
+  now: number;
+  timeZone: string;
+}
+
+interface Answer {
+  zorvikProgressReply: number;
+  view?: ProgressView;
+  refusal?: { message: string; extensions: Record<string, unknown> };
+}
+
+/** In the primary: applies the reports of every worker in batches. */
+export function progressServer(db: DB) {
+  let batch: { report: Report; worker: Worker }[] = [];
+  const flush = () => {
+    const items = batch;
+    batch = [];
+    const answers: Answer[] = items.map((i) => ({ zorvikProgressReply: i.report.zorvikProgress }));
+    try {
+      db.transaction(() => {
+        items.forEach(({ report }, n) => {
+          const ctx: ProgressContext = { now: new Date(report.now), timeZone: report.timeZone };
+          try {
+            // Each report is its own savepoint: a refused one leaves the others.
+            answers[n]!.view = applyProgress(db, report.userId, report.args, ctx);
+          } catch (e) {
+            answers[n]!.refusal = refusalOf(e);
+          }
+        });
+      })();
+    } catch (e) {
+      for (const a of answers) {
+        delete a.view;
+        a.refusal = refusalOf(e);
+      }
+    }
+    items.forEach(({ worker: w }, n) => {
+      if (w.isConnected()) w.send(answers[n]!);
+    });
+  };
+  return {
+    attach(worker: Worker) {
+      worker.on('message', (msg: Partial<Report>) => {
+        if (typeof msg?.zorvikProgress !== 'number') return;
+        if (batch.length === 0) setImmediate(flush);
+        batch.push({ report: msg as Report, worker });
+      });
+    },
+  };
+}
+
+function refusalOf(e: unknown): Answer['refusal'] {
+  if (e instanceof GraphQLError) return { message: e.message, extensions: e.extensions };
+  // Anything else stays an internal error; its text is not sent on.
+  console.error(`[error] progress report: ${(e as Error).message}`);
+  return { message: 'Unexpected error.', extensions: { code: 'INTERNAL' } };
+}
+
+/** In a worker: hands reports to the primary and waits for its answer. */
+export class ClusterProgressWriter implements ProgressWriter {
+  private seq = 0;
+  private waiting = new Map<number, (a: Answer) => void>();
+
+  constructor() {
+    process.on('message', (msg: Partial<Answer>) => {
+      if (typeof msg?.zorvikProgressReply !== 'number') return;
+      const done = this.waiting.get(msg.zorvikProgressReply);
+      this.waiting.delete(msg.zorvikProgressReply);
+      done?.(msg as Answer);
+    });
+  }
+
+  write(userId: number, args: UpdateArgs, ctx: ProgressContext): Promise<ProgressView> {
+    const id = ++this.seq;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, (a) => {
+        if (a.view) resolve(a.view);
+        else if (a.refusal?.extensions.code === 'INTERNAL') reject(new Error(a.refusal.message));
+        else reject(new GraphQLError(a.refusal!.message, { extensions: a.refusal!.extensions }));
+      });
+      const report: Report = {
+        zorvikProgress: id,
+        userId,
+        args,
+        now: ctx.now.getTime(),
+        timeZone: ctx.timeZone,
+      };
+      process.send?.(report, undefined, undefined, (err) => {
+        if (!err) return;
+        this.waiting.delete(id);
+        reject(err);
+      });
+    });
+  }
+}
