@@ -24,12 +24,56 @@ export async function phonePage(browser) {
 
 export const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
 
-/** Signs in through the login screen and waits for the tabs. */
-export async function signIn(page, email, password) {
-  await page.goto(webUrl);
-  await byId(page, 'emailInput').fill(email);
-  await byId(page, 'passwordInput').fill(password);
-  await byId(page, 'continue').click();
+const stepTitles = [
+  'What is your main goal?',
+  'Which categories are you interested in?',
+  'Which topics are you interested in?',
+  'How long would you like to learn per day?',
+];
+
+/**
+ * Answers the four questionnaire steps on screen: by default the first goal, "Management", the
+ * first offered topic and the first slot.
+ */
+export async function answerQuestionnaire(
+  page,
+  { goal = 'Career Growth', categories = ['Management'], topics = 1, time = '15 minutes' } = {},
+) {
+  const next = page.locator('[data-testid="nextStep"]:visible');
+  await page.getByText(stepTitles[0]).waitFor();
+  await page.getByText(goal, { exact: true }).click();
+  await next.click();
+  await page.getByText(stepTitles[1]).waitFor();
+  for (const name of categories) await page.getByText(name, { exact: true }).click();
+  await next.click();
+  await page.getByText(stepTitles[2]).waitFor();
+  const chips = page.locator('[data-testid="topicChips"] [data-testid^="option"]:visible');
+  await chips.first().waitFor();
+  for (let i = 0; i < topics; i += 1) await chips.nth(i).click();
+  await next.click();
+  await page.getByText(stepTitles[3]).waitFor();
+  await page.getByText(time, { exact: true }).click();
+  await next.click();
+}
+
+/** From a fresh start to the login screen the way a newcomer gets there. */
+export async function reachLogin(page, url = webUrl) {
+  await page.goto(url);
+  await byId(page, 'startLearning').click();
+  const toEmail = page.locator('[data-testid="continueWithEmail"]:visible');
+  await toEmail.or(page.locator('[data-testid="nextStep"]:visible')).first().waitFor();
+  if (!(await toEmail.isVisible())) await answerQuestionnaire(page);
+  await toEmail.click();
+  await visible(page, 'signIn').click();
+  await page.getByText('Log In').first().waitFor();
+}
+
+/** Signs in through the login screen; the tabs follow. */
+export async function signIn(page, email, password, url = webUrl) {
+  await reachLogin(page, url);
+  await visible(page, 'emailInput').fill(email);
+  await visible(page, 'passwordInput').fill(password);
+  await visible(page, 'continue').click();
 }
 
 export async function graphql(query, variables = {}, token) {

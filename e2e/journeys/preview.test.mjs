@@ -9,6 +9,7 @@ import {
   launch,
   phonePage,
   previewWebUrl,
+  signIn,
 } from '../browser.mjs';
 
 describe('content preview', { skip: !previewWebUrl && 'no preview build served' }, () => {
@@ -27,10 +28,7 @@ describe('content preview', { skip: !previewWebUrl && 'no preview build served' 
     const match = slides.findIndex((s) => s.type === 'match');
 
     const { page, context } = await phonePage(browser);
-    await page.goto(previewWebUrl);
-    await byId(page, 'emailInput').fill(learner.email);
-    await byId(page, 'passwordInput').fill(learner.password);
-    await byId(page, 'continue').click();
+    await signIn(page, learner.email, learner.password, previewWebUrl);
     await byId(page, 'tabPreview').click();
     const code = page.locator('[data-testid="previewCode"]:visible');
     await code.fill(JSON.stringify({ lessonId: lesson.id, slideId: slides[match].id }));

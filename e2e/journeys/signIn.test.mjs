@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byId, createLearner, launch, phonePage, signIn, webUrl } from '../browser.mjs';
+import {
+  byId,
+  createLearner,
+  launch,
+  phonePage,
+  reachLogin,
+  signIn,
+  visible,
+  webUrl,
+} from '../browser.mjs';
 
 describe('signing in', () => {
   let browser;
@@ -12,11 +21,12 @@ describe('signing in', () => {
   });
   after(async () => browser?.close());
 
-  it('a start with no stored token shows the login screen', async () => {
+  it('a start with no stored token shows the explainer, with the login behind profile creation', async () => {
     const { page, context } = await phonePage(browser);
     await page.goto(webUrl);
-    await byId(page, 'emailInput').waitFor();
-    await page.getByText('Log In').first().waitFor();
+    await byId(page, 'startLearning').waitFor();
+    await reachLogin(page);
+    await visible(page, 'emailInput').waitFor();
     await context.close();
   });
 
@@ -34,15 +44,14 @@ describe('signing in', () => {
 
   it('a too-short password flashes the error and sends nothing', async () => {
     const { page, context } = await phonePage(browser);
-    await page.goto(webUrl);
-    await byId(page, 'emailInput').waitFor();
+    await reachLogin(page);
     const sent = [];
     page.on('request', (r) => {
       if (r.url().includes('/graphql') && (r.postData() ?? '').includes('login')) sent.push(r);
     });
-    await byId(page, 'emailInput').fill(learner.email);
-    await byId(page, 'passwordInput').fill('abcd');
-    await byId(page, 'continue').click();
+    await visible(page, 'emailInput').fill(learner.email);
+    await visible(page, 'passwordInput').fill('abcd');
+    await visible(page, 'continue').click();
     const subheading = page.getByText('Enter your login details to access your account');
     const coral = await subheading.evaluate((el) => getComputedStyle(el).color);
     assert.equal(coral, 'rgb(255, 126, 107)');
