@@ -1,14 +1,17 @@
 /**
  * Load check: 200 learners register at once, then each starts courses and finishes lessons
- * through updateProgress. Runs the real server in its own process on a temporary database file.
+ * through updateProgress. Runs the real server in its own processes on a temporary database
+ * file; the learners are driven from several client processes, so one client's event loop does not
+ * set the figures.
  */
-import { spawn } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const LEARNERS = Number(process.env.BENCH_LEARNERS ?? 200);
 const LESSONS_EACH = Number(process.env.BENCH_LESSONS ?? 15);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 4);
 
 const PROGRESS = `mutation updateProgress($id: ID!, $field: String, $fieldValue: String, $topics: [Int], $expBoost: Boolean, $goldBoost: Boolean) {
   updateProgress(id: $id, field: $field, fieldValue: $fieldValue, topics: $topics, expBoost: $expBoost, goldBoost: $goldBoost) {
@@ -80,72 +83,118 @@ function report(name: string, samples: number[], seconds: number) {
   );
 }
 
-async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
-  const backend = await startBackend(path.join(dir, 'bench.db'));
-  try {
-    const courses = (await timed([], backend.url, COURSES, {})).coursesWithLessons as Course[];
-    const lessons = courses.flatMap((c) => c.lessons.map((l) => ({ course: c, lesson: l.id })));
+interface Job {
+  url: string;
+  first: number;
+  count: number;
+  stamp: number;
+}
 
-    const signUp: number[] = [];
-    let t0 = performance.now();
-    const learners = await Promise.all(
-      Array.from({ length: LEARNERS }, async (_, i) => {
-        const email = `bench${i}.${Date.now()}@example.com`;
-        return (await timed(signUp, backend.url, REGISTER, { email, password: 'bench-password-1' }))
-          .createUser as { id: string; token: string };
-      }),
-    );
-    const signUpSeconds = (performance.now() - t0) / 1000;
+type Learner = { id: string; token: string };
 
-    const progress: number[] = [];
-    t0 = performance.now();
-    await Promise.all(
-      learners.map(async (learner, i) => {
-        const started = new Set<string>();
-        for (let k = 0; k < LESSONS_EACH; k++) {
-          const { course, lesson } = lessons[(i + k * 7) % lessons.length]!;
-          if (!started.has(course.id)) {
-            started.add(course.id);
-            await timed(
-              progress,
-              backend.url,
-              PROGRESS,
-              { id: learner.id, field: 'startCourse', fieldValue: course.id },
-              learner.token,
-            );
-          }
-          const stars = 1 + ((i + k) % 3);
+/** One client process: signs up its learners, waits for the start, then plays their lessons. */
+async function client({ url, first, count, stamp }: Job) {
+  const go = () => new Promise<void>((resolve) => process.once('message', () => resolve()));
+  const report = (m: object) => new Promise<void>((resolve) => process.send!(m, () => resolve()));
+  const courses = (await timed([], url, COURSES, {})).coursesWithLessons as Course[];
+  const lessons = courses.flatMap((c) => c.lessons.map((l) => ({ course: c, lesson: l.id })));
+
+  await go();
+  const signUp: number[] = [];
+  const learners = await Promise.all(
+    Array.from({ length: count }, async (_, n) => {
+      const email = `bench${first + n}.${stamp}@example.com`;
+      return (await timed(signUp, url, REGISTER, { email, password: 'bench-password-1' }))
+        .createUser as Learner;
+    }),
+  );
+  await report({ signUp });
+
+  await go();
+  const progress: number[] = [];
+  await Promise.all(
+    learners.map(async (learner, n) => {
+      const i = first + n;
+      const started = new Set<string>();
+      for (let k = 0; k < LESSONS_EACH; k++) {
+        const { course, lesson } = lessons[(i + k * 7) % lessons.length]!;
+        if (!started.has(course.id)) {
+          started.add(course.id);
           await timed(
             progress,
-            backend.url,
+            url,
             PROGRESS,
-            {
-              id: learner.id,
-              field: 'finishLesson',
-              fieldValue: `${lesson},${stars}`,
-              topics: course.topics,
-              expBoost: k % 4 === 0,
-            },
+            { id: learner.id, field: 'startCourse', fieldValue: course.id },
             learner.token,
           );
         }
-      }),
-    );
-    const progressSeconds = (performance.now() - t0) / 1000;
+        const stars = 1 + ((i + k) % 3);
+        await timed(
+          progress,
+          url,
+          PROGRESS,
+          {
+            id: learner.id,
+            field: 'finishLesson',
+            fieldValue: `${lesson},${stars}`,
+            topics: course.topics,
+            expBoost: k % 4 === 0,
+          },
+          learner.token,
+        );
+      }
+    }),
+  );
+  await report({ progress });
+}
 
+/** Starts every client on the same phase and gathers their samples. */
+async function phase(clients: ChildProcess[], key: 'signUp' | 'progress') {
+  const t0 = performance.now();
+  const parts = await Promise.all(
+    clients.map(
+      (c) =>
+        new Promise<number[]>((resolve, reject) => {
+          c.once('message', (m: Record<string, number[]>) => resolve(m[key]!));
+          c.once('exit', (code) => reject(new Error(`client exited with ${code}`)));
+          c.send('go');
+        }),
+    ),
+  );
+  return { samples: parts.flat(), seconds: (performance.now() - t0) / 1000 };
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
+  const backend = await startBackend(path.join(dir, 'bench.db'));
+  const stamp = Date.now();
+  const per = Math.ceil(LEARNERS / CLIENTS);
+  const clients = Array.from({ length: CLIENTS }, (_, c) => {
+    const job: Job = {
+      url: backend.url,
+      first: c * per,
+      count: Math.max(0, Math.min(per, LEARNERS - c * per)),
+      stamp,
+    };
+    return fork(__filename, [JSON.stringify(job)], { execArgv: ['--import', 'tsx'] });
+  });
+  try {
+    const signUp = await phase(clients, 'signUp');
+    const progress = await phase(clients, 'progress');
     console.log(
-      `${LEARNERS} concurrent learners, ${LESSONS_EACH} finished lessons each (Node ${process.version}, ${os.cpus().length} CPUs)`,
+      `${LEARNERS} concurrent learners from ${CLIENTS} client processes, ${LESSONS_EACH} finished lessons each (Node ${process.version}, ${os.cpus().length} CPUs)`,
     );
-    report('createUser', signUp, signUpSeconds);
-    report('updateProgress', progress, progressSeconds);
+    report('createUser', signUp.samples, signUp.seconds);
+    report('updateProgress', progress.samples, progress.seconds);
   } finally {
+    for (const c of clients) c.kill();
     backend.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-main().catch((err: unknown) => {
+const job = process.argv[2];
+(job ? client(JSON.parse(job) as Job) : main()).catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });
