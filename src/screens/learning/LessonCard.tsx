@@ -139,7 +139,10 @@ export default function LessonCard({
             style={[
               tw`w-1/3 items-center justify-center bg-gray-100`,
               {
-                height: tileWidth,
+                // Square from the first layout, so the row keeps its height once measured: a
+                // row that grows later moves the list away from the lesson it scrolled to.
+                aspectRatio: 1,
+                height: tileWidth || undefined,
                 borderRadius: tileWidth / 2,
                 borderWidth: 4,
                 borderColor: done ? colors.green[500] : colors.gray[100],
