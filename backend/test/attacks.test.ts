@@ -117,6 +117,28 @@ describe('document limits', () => {
     });
   }
 
+  it('loads lesson content with a few queries whatever the number of aliases', async () => {
+    const proto = Object.getPrototypeOf(srv.server.db.prepare('SELECT 1')) as Record<
+      'all' | 'get',
+      (...a: unknown[]) => unknown
+    >;
+    const plain = { all: proto.all, get: proto.get };
+    let queries = 0;
+    for (const k of ['all', 'get'] as const) {
+      proto[k] = function (this: unknown, ...a: unknown[]) {
+        queries++;
+        return plain[k].apply(this, a);
+      };
+    }
+    try {
+      const r = await gql(url(), aliases(15, 'coursesWithLessons { lessons { slides { id } } }'));
+      assert.equal(r.errors, undefined);
+      assert.ok(queries <= 5, `${queries} queries`);
+    } finally {
+      Object.assign(proto, plain);
+    }
+  });
+
   it("lets every one of the app's documents through", async () => {
     const docs = { ...userDocuments, ...contentDocuments, ...itemDocuments } as Record<
       string,
