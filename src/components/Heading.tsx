@@ -4,6 +4,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { nativeDriver } from './nativeDriver';
+import { pressAction } from './pressProps';
 import { colors } from './theme';
 import tw from './tw';
 
@@ -53,7 +54,7 @@ export default function Heading({
       {icon && (
         <Pressable
           testID={showClose ? 'close' : 'goBack'}
-          onPress={goBack}
+          {...pressAction(goBack)}
           style={tw`absolute top-3 left-0 z-10`}
         >
           <Icon name={icon} size={24} color={colors.blue[500]} />

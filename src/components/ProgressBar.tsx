@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
 import IconButton, { type Glow } from './IconButton';
+import { pressAction } from './pressProps';
 import { colors } from './theme';
 import tw from './tw';
 
@@ -79,7 +80,7 @@ export default function ProgressBar({
       {!hideArrow && (
         <Pressable
           testID={close ? 'close' : 'goBack'}
-          onPress={onClick}
+          {...pressAction(onClick)}
           style={({ pressed }) => [
             tw`w-7 h-7 mr-2 rounded-full items-center justify-center`,
             pressed && tw`bg-white`,

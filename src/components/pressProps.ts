@@ -14,14 +14,14 @@ export interface PressOptions {
  * click counts even when it is shorter than the responder's start delay.
  */
 export function pressAction(
-  action: () => void,
+  action: (() => void) | undefined,
   { disabled = false, onPressIn, onPressOut }: PressOptions = {},
 ): PressableProps {
   return {
     disabled,
     // react-native-web's name for the start delay; native Pressable ignores it.
     ...({ delayPressIn: 0 } as object),
-    onPress: disabled ? undefined : () => action(),
+    onPress: disabled || !action ? undefined : () => action(),
     onPressIn: disabled ? undefined : onPressIn,
     onPressOut: disabled ? undefined : onPressOut,
   };
