@@ -57,6 +57,7 @@ export function certificatePage({
 <meta charset="utf-8" />
 <title>Certificate</title>
 <style>
+  @page { size: A4; margin: 0; }
   body { margin: 0; }
   .certificate { position: relative; width: 100%; }
   .background { position: absolute; top: 0; left: 0; width: 100%; height: auto; }
