@@ -384,9 +384,9 @@ afterAll(() => {
 });
 
 describe.each(catalogues)('content with the $name catalogue', (cat) => {
+  const coursesText = JSON.stringify(cat.courses);
+  const lessonsText = JSON.stringify(cat.lessons);
   beforeAll(async () => {
-    const coursesText = JSON.stringify(cat.courses);
-    const lessonsText = JSON.stringify(cat.lessons);
     await storeData('courses', coursesText);
     await storeData('lessons', lessonsText);
     await storeData('topics', JSON.stringify(cat.topics));
@@ -402,7 +402,13 @@ describe.each(catalogues)('content with the $name catalogue', (cat) => {
     'loads the cached catalogue from storage into the store ($name)',
     async (kind) => {
       let held = 0;
+      let run = 0;
       const samples = await repeat(async () => {
+        // A text the service has not read yet, as at a start of the app: it keeps the last text
+        // it read and would skip parsing an unchanged one.
+        run += 1;
+        await storeData('courses', coursesText + ' '.repeat(run));
+        await storeData('lessons', lessonsText + ' '.repeat(run));
         const store = kind.make();
         const start = performance.now();
         await askForCachedContent(store.dispatch);

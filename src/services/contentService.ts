@@ -15,7 +15,7 @@ import {
   getCoursesWithLessonsQuery,
   getTopicsAnswer,
   getTopicsQuery,
-  lessonSchema,
+  isLessonRecord,
   topicSchema,
 } from './documents/content';
 import type {
@@ -35,11 +35,17 @@ type CacheKey = 'courses' | 'lessons' | 'topics' | 'categories';
 
 export { mergeById };
 
-const entrySchemas: Record<CacheKey, ZodType> = {
-  courses: courseSchema,
-  lessons: lessonSchema,
-  topics: topicSchema,
-  categories: categorySchema,
+const bySchema =
+  (schema: ZodType) =>
+  (entry: unknown): boolean =>
+    schema.safeParse(entry).success;
+
+// The lessons, the largest by far, have a guard of their own that checks without copying.
+const entryChecks: Record<CacheKey, (entry: unknown) => boolean> = {
+  courses: bySchema(courseSchema),
+  lessons: isLessonRecord,
+  topics: bySchema(topicSchema),
+  categories: bySchema(categorySchema),
 };
 
 const readerNames: Record<CacheKey, string> = {
@@ -64,12 +70,12 @@ function checkEntries<T>(key: CacheKey, value: unknown): T[] {
     reportDamage(key, 'not a list');
     return [];
   }
-  const schema = entrySchemas[key];
+  const check = entryChecks[key];
   const kept: T[] = [];
   let dropped = 0;
   for (const entry of value) {
-    // The entry itself is kept, not the schema's copy of it: the check only looks.
-    if (schema.safeParse(entry).success) kept.push(entry as T);
+    // The entry itself is kept, not a schema's copy of it: the check only looks.
+    if (check(entry)) kept.push(entry as T);
     else dropped += 1;
   }
   if (dropped > 0) reportDamage(key, `${dropped} of ${value.length} entries dropped`);

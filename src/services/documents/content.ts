@@ -48,6 +48,47 @@ export const lessonSchema: z.ZodType<LessonRecord> = z.looseObject({
   slides: z.array(slideSchema).nullish(),
 });
 
+const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number';
+const isText = (value: unknown) => value == null || typeof value === 'string';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isSlide(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const inner = value.interactiveSlides;
+  return (
+    isId(value.id) &&
+    typeof value.type === 'string' &&
+    isText(value.title) &&
+    (value.lessonId === undefined || isId(value.lessonId)) &&
+    typeof value.slideNumber === 'number' &&
+    (inner == null ||
+      (Array.isArray(inner) &&
+        inner.every(
+          (entry) =>
+            isRecord(entry) && isText(entry.text) && isText(entry.answers) && isText(entry.correct),
+        )))
+  );
+}
+
+/**
+ * `lessonSchema` written out by hand, for the lessons cache: it holds thousands of lessons with
+ * their slides, read at every start, and this check looks without copying.
+ */
+export function isLessonRecord(value: unknown): value is LessonRecord {
+  if (!isRecord(value)) return false;
+  const slides = value.slides;
+  return (
+    isId(value.id) &&
+    typeof value.title === 'string' &&
+    isId(value.courseId) &&
+    typeof value.type === 'string' &&
+    typeof value.lessonNumber === 'number' &&
+    isText(value.content) &&
+    (slides == null || (Array.isArray(slides) && slides.every(isSlide)))
+  );
+}
+
 export const courseSchema: z.ZodType<CourseRecord> = z.looseObject({
   id: idField,
   title: z.string(),
