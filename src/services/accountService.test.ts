@@ -779,6 +779,17 @@ describe('setupLocalInProgress', () => {
     });
   });
 
+  it.each([
+    ['entries that are not ids', '{"owner":"7","courses":[null,{"x":1},"12",5]}', ['12', 5]],
+    ['null entries in a plain list', '[null,"4"]', ['4']],
+    ['text that is not JSON', '{"owner":', ['11', '12']],
+    ['courses that are not a list', '{"owner":"7","courses":3}', ['11', '12']],
+  ])('reads a damaged stored list with %s', async (_, text, expected) => {
+    await storeData('localInProgress', text, 'string');
+    await setupLocalInProgress(user, store.dispatch);
+    expect(localProgress()).toEqual(expected);
+  });
+
   it('still reads a plain list written without an owner', async () => {
     await storeData('localInProgress', ['4'], 'object');
     await setupLocalInProgress(user, store.dispatch);

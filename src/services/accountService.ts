@@ -1,6 +1,6 @@
 import type { DocumentNode } from './documents/gql';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ZodType } from 'zod';
+import { z, type ZodType } from 'zod';
 
 import { logEvent } from '@/platform/analytics';
 import { reportError } from '@/platform/errorReporting';
@@ -584,16 +584,24 @@ interface OwnedList {
   courses: Id[];
 }
 
-/** Reads the device's started-courses list; a plain list predates owner records. */
-function readOwnedList(stored: unknown): { owner?: string; courses: Id[] } | undefined {
-  if (Array.isArray(stored)) return { courses: stored as Id[] };
-  if (stored && typeof stored === 'object') {
-    const { owner, courses } = stored as Partial<OwnedList>;
-    if (Array.isArray(courses))
-      return { owner: owner == null ? undefined : String(owner), courses };
-  }
-  return undefined;
-}
+// Entries that are not ids are dropped, the rest of the list kept.
+const courseIds = z
+  .array(z.unknown())
+  .transform((list) =>
+    list.filter((id): id is Id => (typeof id === 'string' && id !== '') || typeof id === 'number'),
+  );
+
+/** The device's started-courses list; a plain list predates owner records. */
+const ownedListSchema = z.union([
+  courseIds.transform((courses) => ({ owner: undefined, courses })),
+  z.looseObject({
+    owner: z
+      .union([z.string(), z.number()])
+      .nullish()
+      .transform((owner) => (owner == null ? undefined : String(owner))),
+    courses: courseIds,
+  }),
+]);
 
 /** Writes the device's started-courses list with its owner's id. */
 export function saveLocalInProgress(ownerId: Id, courses: Id[]): Promise<void> {
@@ -605,7 +613,7 @@ export async function setupLocalInProgress(
   user: Pick<StoreUser, 'id' | 'userProgress'>,
   dispatch: AppDispatch,
 ) {
-  const stored = readOwnedList(await getData(LOCAL_IN_PROGRESS, 'object'));
+  const stored = await getValid(LOCAL_IN_PROGRESS, ownedListSchema);
   let courses: Id[];
   if (!stored || (stored.owner !== undefined && stored.owner !== String(user.id))) {
     courses = user.userProgress?.inProgress ?? [];
