@@ -16,7 +16,7 @@ import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
 import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
-import { isProfileAnswered, readOnboardingRecord } from '@/screens/account/onboardingRecord';
+import { isProfileAnswered } from '@/screens/account/profileAnswers';
 import {
   askForUser,
   restoreSignedInUser,
@@ -138,6 +138,8 @@ export default function Main() {
         setNeedsOnboarding(false);
         return;
       }
+      // The record's check loads with it: the first screen does without the schema library.
+      const { readOnboardingRecord } = await import('@/screens/account/onboardingRecord');
       const stored = await readOnboardingRecord();
       setNeedsOnboarding(!stored);
       if (stored) void updateUserWithOnboarding(current.id, stored, dispatch);

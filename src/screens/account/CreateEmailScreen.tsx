@@ -38,7 +38,7 @@ export default function CreateEmailScreen({ navigation }: CreateEmailScreenProps
   return (
     <SafeAreaView style={tw`flex-1`}>
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={tw`flex-1`}
       >
         <View style={tw`flex-1 justify-between px-8 py-4`}>

@@ -48,7 +48,7 @@ export default function CreatePasswordScreen({ route, navigation }: CreatePasswo
   return (
     <SafeAreaView style={tw`flex-1`}>
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={tw`flex-1`}
       >
         <View style={tw`flex-1 justify-between px-8 py-4`}>
