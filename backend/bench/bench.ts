@@ -23,7 +23,7 @@ const COURSES = `query { coursesWithLessons(withWeb: false) { id topics lessons 
 
 type Course = { id: string; topics: number[]; lessons: { id: string }[] };
 
-function startBackend(dbPath: string): Promise<{ url: string; stop: () => void }> {
+function startBackend(dbPath: string): Promise<{ url: string; pid: number; stop: () => void }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')],
@@ -47,7 +47,7 @@ function startBackend(dbPath: string): Promise<{ url: string; stop: () => void }
       if (m?.[1]) {
         child.stdout.removeAllListeners('data');
         child.stdout.resume();
-        resolve({ url: m[1], stop: () => child.kill('SIGTERM') });
+        resolve({ url: m[1], pid: child.pid!, stop: () => child.kill('SIGTERM') });
       }
     });
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
@@ -164,6 +164,29 @@ async function phase(clients: ChildProcess[], key: 'signUp' | 'progress') {
   return { samples: parts.flat(), seconds: (performance.now() - t0) / 1000 };
 }
 
+/** CPU seconds used so far by a process (Linux /proc; 0 elsewhere). */
+function cpuSeconds(pid: number): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+function childrenOf(pid: number): number[] {
+  try {
+    return fs
+      .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .trim()
+      .split(/\s+/)
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+}
+
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-bench-'));
   const backend = await startBackend(path.join(dir, 'bench.db'));
@@ -180,12 +203,21 @@ async function main() {
   });
   try {
     const signUp = await phase(clients, 'signUp');
+    const workers = childrenOf(backend.pid);
+    const cpu = () => [cpuSeconds(backend.pid), workers.reduce((t, w) => t + cpuSeconds(w), 0)];
+    const [primaryBefore, workersBefore] = cpu();
     const progress = await phase(clients, 'progress');
+    const [primaryAfter, workersAfter] = cpu();
     console.log(
       `${LEARNERS} concurrent learners from ${CLIENTS} client processes, ${LESSONS_EACH} finished lessons each (Node ${process.version}, ${os.cpus().length} CPUs)`,
     );
     report('createUser', signUp.samples, signUp.seconds);
     report('updateProgress', progress.samples, progress.seconds);
+    const share = (used: number) => `${((used / progress.seconds) * 100).toFixed(0)} %`;
+    console.log(
+      `server CPU during updateProgress: primary ${share(primaryAfter! - primaryBefore!)}, ` +
+        `${workers.length} workers ${share(workersAfter! - workersBefore!)} (100 % = one core)`,
+    );
   } finally {
     for (const c of clients) c.kill();
     backend.stop();
