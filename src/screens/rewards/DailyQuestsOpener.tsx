@@ -25,8 +25,10 @@ export default function DailyQuestsOpener() {
   const open = openQuests({ quests, questsDone });
   const done = allQuestsDone({ quests, questsDone });
 
+  const hasBadge = shown && open > 0;
   useEffect(() => {
-    if (!showTodo) return;
+    // The pulse belongs to the badge: no badge, nothing to run.
+    if (!showTodo || !hasBadge) return;
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.timing(badgeScale, {
@@ -43,7 +45,7 @@ export default function DailyQuestsOpener() {
     );
     pulse.start();
     return () => pulse.stop();
-  }, [showTodo, currentScreen, badgeScale]);
+  }, [showTodo, currentScreen, hasBadge, badgeScale]);
 
   if (!shown) return null;
 
@@ -59,7 +61,7 @@ export default function DailyQuestsOpener() {
         glowing={done ? 'scale' : false}
         handlePress={() => dispatch(setModal('dailyQuests'))}
       />
-      {open > 0 && (
+      {hasBadge && (
         <Animated.View
           pointerEvents="none"
           style={[
