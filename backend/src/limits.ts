@@ -80,13 +80,19 @@ function allWellFormed(value: unknown, depth = 0): boolean {
   return Object.entries(value).every(([k, v]) => wellFormed(k) && allWellFormed(v, depth + 1));
 }
 
+// Documents come from the parse cache, so each is walked once.
+const checkedDocuments = new WeakMap<DocumentNode, boolean>();
+
 function literalsWellFormed(document: DocumentNode): boolean {
+  const known = checkedDocuments.get(document);
+  if (known !== undefined) return known;
   let ok = true;
   visit(document, {
     [Kind.STRING](node) {
       if (!wellFormed(node.value)) ok = false;
     },
   });
+  checkedDocuments.set(document, ok);
   return ok;
 }
 

@@ -171,9 +171,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       resolvers: { ...resolvers, Mutation: withRateLimits(resolvers.Mutation) },
     }),
     plugins: [
-      ...(process.env.TMP_A ? [] : documentLimitPlugins()),
+      ...documentLimitPlugins(),
       csrfPrevention(),
-      ...(process.env.TMP_B ? [] : [wellFormedText()]),
+      wellFormedText(),
       ...(settings.production ? [noIntrospection()] : []),
     ],
     graphqlEndpoint: '/graphql',
