@@ -43,6 +43,9 @@ export function buildWeb(backendUrl, extraEnv = {}, outputDir = 'dist') {
         ...process.env,
         EXPO_OFFLINE: '1',
         CI: '1',
+        // Drops unused exports from the web bundles (production exports only); "0" turns it off.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+        EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
         ZORVIK_BACKEND_URL: backendUrl,
         ...extraEnv,
       },
