@@ -210,7 +210,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   async function resetPassword(req: IncomingMessage, res: ServerResponse) {
-    const body = await readBody(req, MAX_FORM);
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const body = declared > MAX_FORM ? null : await readBody(req, MAX_FORM);
     if (body === null) {
       return refuseBody(
         req,
@@ -276,6 +277,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
+    if (url.pathname === '/reset-password' && method === 'POST') return resetPassword(req, res);
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
       return refuseBody(req, res, TOO_LARGE_JSON, JSON_HEADERS);
     }
@@ -323,7 +325,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
             )
           : send(res, 200, resetForm(token), HTML_HEADERS);
       }
-      if (method === 'POST') return resetPassword(req, res);
     }
     if (settings.testRoutes && url.pathname === '/test/outbox' && method === 'GET') {
       return sendJson(res, 200, await outbox(db, url.searchParams.get('to')), corsHeaders(req));

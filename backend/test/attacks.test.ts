@@ -83,12 +83,14 @@ describe('request size', () => {
     });
   }
 
-  it('answers a too-large reset form with a page', async () => {
-    const r = await postReset('x', 'long-password', `&pad=${'p'.repeat(17 * 1024)}`);
-    assert.equal(r.status, 413);
-    assert.match(r.headers.get('content-type') ?? '', /text\/html/);
-    assert.match(await r.text(), /Form too large/);
-  });
+  for (const size of [17 * 1024, 2 * 1024 * 1024]) {
+    it(`answers a reset form of ${size} bytes with a 413 page`, async () => {
+      const r = await postReset('x', 'long-password', `&pad=${'p'.repeat(size)}`);
+      assert.equal(r.status, 413);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html/);
+      assert.match(await r.text(), /Form too large/);
+    });
+  }
 });
 
 describe('document limits', () => {
