@@ -26,10 +26,13 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
+        // The content lists arrive frozen and checked, and run to thousands of lessons: walking
+        // them at every dispatch made a development start take seconds.
+        immutableCheck: { ignoredPaths: ['content'] },
         // Modal details carry whatever record the opener hands over.
         serializableCheck: {
-          ignoredActions: ['modals/setModalDetails'],
-          ignoredPaths: ['modals.modalDetails'],
+          ignoredActions: ['modals/setModalDetails', 'content/getLessons', 'content/getCourses'],
+          ignoredPaths: ['modals.modalDetails', 'content'],
         },
       }).prepend(createNotificationsListener()),
   });
