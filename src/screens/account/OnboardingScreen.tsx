@@ -8,6 +8,7 @@ import CustomButton from '@/components/CustomButton';
 import Heading from '@/components/Heading';
 import LoaderSmall from '@/components/LoaderSmall';
 import ProgressBar from '@/components/ProgressBar';
+import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { getStepsData, type OnboardingOption } from '@/data/onboardingSteps';
 import { logEvent } from '@/platform/analytics';
@@ -172,7 +173,7 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
   );
 
   return (
-    <SafeAreaView style={tw`flex-1 px-8`}>
+    <SafeAreaView style={[tw`flex-1 px-8`, androidStyles.safeArea]}>
       <View style={[tw`-mx-4`, { height: 30 }]}>
         <ProgressBar
           progress={`${25 * step}%`}
