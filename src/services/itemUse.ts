@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { logEvent } from '@/platform/analytics';
 import type { AppDispatch } from '@/store';
 import type { UserState } from '@/store/userSlice';
@@ -10,6 +8,7 @@ import type { ModalKind, UserItem } from '@/store/types';
 
 import { saveUserAction } from './dailyQuestService';
 import type { SlideRecord } from './documents/contentTypes';
+import { getItemImage } from './itemPictures';
 import { addBoost, revokeItem } from './itemsService';
 
 /** One backpack tile: the first owned copy of a kind and how many copies of it there are. */
@@ -19,16 +18,6 @@ export interface BackpackEntry extends UserItem {
 
 export type SoundCallback = () => void;
 
-const pictures: Record<string, ImageSourcePropType> = {
-  Box: require('@/assets/items/box.png'),
-  'Silver Box': require('@/assets/items/silver-box.png'),
-  'Gold Box': require('@/assets/items/gold-box.png'),
-  'Extra Life': require('@/assets/items/extra-life.png'),
-  Lifebuoy: require('@/assets/items/lifebuoy.png'),
-  'Exp Boost': require('@/assets/items/exp-boost.png'),
-  'Gold Boost': require('@/assets/items/gold-boost.png'),
-};
-
 export const EXTRA_LIFE_REFUSED = 'You already have the maximum number of lives! ❤\uFE0F✨';
 export const LIFEBUOY_REFUSED =
   "You don't need a lifebuoy here! Keep it for the interactive challenges! 🐼🎋";
@@ -36,10 +25,6 @@ export const BOOST_RUNNING = 'Your boost is active! Please wait until it finishe
 export const EXP_BOOST_STARTED =
   'Experience Boost activated! Level up faster and gain more wisdom! 📚🐼';
 export const GOLD_BOOST_STARTED = 'Gold Boost activated! Watch your rewards grow! 💰🐼';
-
-function getItemImage(item: { name?: string | null } | null | undefined): ImageSourcePropType {
-  return (item?.name && pictures[item.name]) || pictures.Box!;
-}
 
 const boxes: Record<string, { kind: ModalKind; event: string }> = {
   'Gold Box': { kind: 'box-gold', event: 'itemUsedGoldBox' },

@@ -1,7 +1,7 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import tw from '@/components/tw';
-import { getItemImage } from '@/services/itemUse';
+import { getItemImage } from '@/services/itemPictures';
 
 export interface BackpackItemRecord {
   item: { name: string; price?: number };

@@ -2,7 +2,7 @@ import { Image, Text, View } from 'react-native';
 
 import tw from '@/components/tw';
 import type { BoxPrize } from '@/services/itemsService';
-import { getItemImage } from '@/services/itemUse';
+import { getItemImage } from '@/services/itemPictures';
 
 export default function BoxItem({ item }: { item: BoxPrize }) {
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import celebration from '@/assets/animations/items/questsCelebration.json';
 import CardsStack from '@/components/CardsStack';
 import CustomButton from '@/components/CustomButton';
 import Header from '@/components/Header';
+import LoaderSmall from '@/components/LoaderSmall';
 import LottiePlayer from '@/components/LottiePlayer';
 import tw from '@/components/tw';
 import type { BoxKind } from '@/data/prizeTable';
@@ -17,8 +18,10 @@ import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
 
 import DailyQuest from './DailyQuest';
-import OpenBoxModal from './OpenBoxModal';
 import { allQuestsDone } from './questCounts';
+
+// The same chunk as the box of the modal host, so its animations load only with a box.
+const OpenBoxModal = lazy(() => import('./OpenBoxModal'));
 
 const tune = loadSound(require('@/assets/sounds/thetavern.mp3'), 'theTavernSound');
 const chest = require('@/assets/images/chest.png');
@@ -60,7 +63,13 @@ export default function DailyQuestsModal() {
     void logEvent('boxAfterDailyQuests');
   };
 
-  if (boxKind) return <OpenBoxModal type={boxKind} afterLesson hide={close} />;
+  if (boxKind) {
+    return (
+      <Suspense fallback={<LoaderSmall />}>
+        <OpenBoxModal type={boxKind} afterLesson hide={close} />
+      </Suspense>
+    );
+  }
 
   const doneIds = new Set(questsDone.map(String));
   return (
