@@ -51,6 +51,23 @@ describe('loadSound', () => {
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
+  it('loops from the start until stopped, and stays silent until loaded', async () => {
+    const { player, emit } = nextPlayerUnloaded();
+    const tune = loadSound(1, 'tuneSound');
+    tune.playLooping();
+    expect(player.play).not.toHaveBeenCalled();
+    emit({ isLoaded: true });
+    await tune.ready;
+    Object.assign(player, { pause: jest.fn() });
+    tune.playLooping();
+    expect(player).toMatchObject({ loop: true });
+    expect(player.seekTo).toHaveBeenCalledWith(0);
+    expect(player.play).toHaveBeenCalledTimes(1);
+    tune.stop();
+    expect(player).toMatchObject({ loop: false });
+    expect((player as unknown as { pause: jest.Mock }).pause).toHaveBeenCalledTimes(1);
+  });
+
   it('waits for the loaded status before it resolves or plays', async () => {
     const { player, emit } = nextPlayerUnloaded();
     const sound = loadSound(1, 'negativeSound');
