@@ -107,7 +107,7 @@ const emailField = (page) =>
 // The signed-out start: the first screen of the signed-out routes, whichever it is.
 const signedOutScreen = (page) =>
   page
-    .locator('[data-testid="emailInput"], [data-testid="explainerScreen"]')
+    .locator('[data-testid="explainerSlider"], [data-testid="emailInput"]')
     .first()
     .waitFor({ timeout: 60000 });
 const courseScreen = (page) =>
@@ -116,32 +116,45 @@ const courseScreen = (page) =>
     .first()
     .waitFor({ timeout: 60000 });
 
-/** Signs a fresh learner in once and keeps what the device then holds: a returning learner. */
+async function graphql(query, variables) {
+  const res = await fetch(`${backendUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await res.json()).data;
+}
+
+/**
+ * A returning learner: a fresh account with a course in progress on this device, and what one
+ * full start leaves on the device (the token, the content cache).
+ */
 async function returningLearner(browser) {
-  const email = `bench.${Date.now()}@example.com`;
-  const password = 'learn-1234';
   const onboarding = JSON.stringify({
     goal: 'Grow my career',
     categories: [1],
     topics: [1],
     time: '15 minutes',
   });
-  const res = await fetch(`${backendUrl}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation ($email: String!, $password: String!, $onboarding: String) { createUser(email: $email, password: $password, onboarding: $onboarding) { id } }',
-      variables: { email, password, onboarding },
-    }),
-  });
-  if (!(await res.json()).data?.createUser) throw new Error('could not create the bench learner');
+  const created = await graphql(
+    'mutation ($email: String!, $password: String!, $onboarding: String) { createUser(email: $email, password: $password, onboarding: $onboarding) { id token } }',
+    { email: `bench.${Date.now()}@example.com`, password: 'learn-1234', onboarding },
+  );
+  if (!created?.createUser) throw new Error('could not create the bench learner');
+  const { id, token } = created.createUser;
+  const [course] = (await graphql('{ coursesWithLessons(withWeb: false) { id } }'))
+    .coursesWithLessons;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Written before the app's first start only; later starts keep what the app stored.
+  await context.addInitScript(
+    (seed) => {
+      if (localStorage.getItem('token') !== null) return;
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    },
+    { token, id: String(id), localInProgress: JSON.stringify([String(course.id)]) },
+  );
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.locator('[data-testid="emailInput"]').first().fill(email);
-  await page.locator('[data-testid="passwordInput"]').first().fill(password);
-  await page.locator('[data-testid="continue"]').first().click();
   await courseScreen(page);
   // Let the writes of the first start settle on the device.
   await page.waitForTimeout(1500);
