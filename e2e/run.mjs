@@ -44,7 +44,8 @@ try {
       ? only
       : readdirSync(join(root, 'e2e/journeys')).filter((f) => f.endsWith('.test.mjs'))
   ).map((f) => join(root, 'e2e/journeys', f.replace(/^.*\//, '')));
-  buildWeb(backendUrl);
+  // A test build: Google sign-in answers with a made-up account, which the test backend trusts.
+  buildWeb(backendUrl, { ZORVIK_TEST_SOCIAL_SIGNIN: '1' });
   // The authors' build, with the content preview tab, only for the journeys that use it.
   if (files.some((f) => f.endsWith('preview.test.mjs'))) {
     buildWeb(backendUrl, { ZORVIK_CONTENT_PREVIEW: 'true' }, previewDir);
