@@ -18,7 +18,6 @@ import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 
 import { type ExplainerSlide, scrollRule, slideList } from './explainerSlides';
-import { isCompleteRecord, readOnboardingRecord } from './onboardingRecord';
 
 type ExplainerNavigation = { navigate: (name: 'Onboarding' | 'CreateProfile') => void };
 
@@ -106,6 +105,8 @@ export default function ExplainerScreen() {
 
   const handleOnClick = async () => {
     void logEvent('explainerSkippedByButton');
+    // Loaded on the press, so the first screen of a newcomer does without the schema library.
+    const { isCompleteRecord, readOnboardingRecord } = await import('./onboardingRecord');
     const record = await readOnboardingRecord();
     navigation.navigate(isCompleteRecord(record) ? 'CreateProfile' : 'Onboarding');
   };
