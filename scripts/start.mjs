@@ -50,5 +50,7 @@ run('npx', ['expo', 'start', '--web', '--port', webPort], {
   ZORVIK_BACKEND_URL: backendUrl,
 });
 setTimeout(() => {
-  console.log(`\nZorvik: open http://localhost:${webPort} in a browser (backend ${backendUrl}/graphql)\n`);
+  console.log(
+    `\nZorvik: open http://localhost:${webPort} in a browser (backend ${backendUrl}/graphql)\n`,
+  );
 }, 8000);
