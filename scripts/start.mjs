@@ -2,9 +2,9 @@
 import { spawn } from 'node:child_process';
 
 const root = new URL('..', import.meta.url).pathname;
-const backendPort = process.env.ZORVIK_BACKEND_PORT ?? '4000';
-const webPort = process.env.ZORVIK_WEB_PORT ?? '8081';
-const backendUrl = process.env.ZORVIK_BACKEND_URL ?? `http://127.0.0.1:${backendPort}`;
+const backendPort = process.env.ZORVIK_BACKEND_PORT || '4000';
+const webPort = process.env.ZORVIK_WEB_PORT || '8081';
+const backendUrl = process.env.ZORVIK_BACKEND_URL || `http://127.0.0.1:${backendPort}`;
 
 const children = [];
 function run(cmd, args, env) {
