@@ -50,6 +50,46 @@ export const glyphs = {
   hammer: {
     fill: ['M3 4.5h10.5l3.5 3v2h-3.2l-1.3-1.3H10V10H6.5V8H3Z', 'M7 11.5h3v9.25a1.5 1.5 0 0 1-3 0Z'],
   },
+  mail: {
+    fill: [
+      'M3 5h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1ZM3.5 7.2 12 13l8.5-5.8v1.9L12 15 3.5 9.1Z',
+    ],
+  },
+  key: {
+    fill: [
+      circle(7.5, 12, 4.5) + circle(7.5, 12, 1.8),
+      'M11.5 10.8h10v2.4h-2v3h-2.4v-3h-1.6v2.2h-2.4v-2.2h-1.6Z',
+    ],
+  },
+  'alert-circle': {
+    fill: [circle(12, 12, 10) + 'M10.8 6.5h2.4l-.4 7.5h-1.6Z' + circle(12, 17, 1.4)],
+  },
+  'shield-checkmark': {
+    fill: [
+      'M12 2 20 5v6c0 5.2-3.4 9.6-8 11-4.6-1.4-8-5.8-8-11V5ZM10.6 15.6 7.3 12.3l1.4-1.4 1.9 1.9 4.7-4.7 1.4 1.4Z',
+    ],
+  },
+  'eye-off': {
+    fill: [
+      'M12 5C6.5 5 2.5 9.5 1 12c1.5 2.5 5.5 7 11 7s9.5-4.5 11-7c-1.5-2.5-5.5-7-11-7Z' +
+        circle(12, 12, 3.6),
+    ],
+    stroke: ['M3.5 3.5 20.5 20.5'],
+    width: 2.2,
+  },
+  'radio-button-on': { fill: [circle(12, 12, 10) + circle(12, 12, 7.6), circle(12, 12, 4.6)] },
+  trash: {
+    fill: [
+      'M9 2.5h6l.8 1.5H20v2.2H4V4h4.2Z',
+      'M5.5 7.5h13l-1 13a1.6 1.6 0 0 1-1.6 1.5H8.1a1.6 1.6 0 0 1-1.6-1.5Z',
+    ],
+  },
+  chatbubbles: {
+    fill: [
+      'M3 3h11a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2H8l-4 3v-3H3a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2Z',
+      'M18 8h3a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-1v3l-4-3h-5a2 2 0 0 1-2-2v-1h5a4 4 0 0 0 4-4Z',
+    ],
+  },
 } satisfies Record<string, Glyph>;
 
 export type IconName = keyof typeof glyphs;
