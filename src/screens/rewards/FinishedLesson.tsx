@@ -51,6 +51,18 @@ export default function FinishedLesson({
   const rows = topicRows(details.topics, details.user?.userSkills);
 
   useEffect(() => {
+    if (settled) return;
+    let shown = true;
+    // The win sound plays once, when the summary first shows, as soon as it has loaded.
+    void rewardSounds.win.ready.then((ok) => {
+      if (ok && shown) rewardSounds.win.play();
+    });
+    return () => {
+      shown = false;
+    };
+  }, [settled]);
+
+  useEffect(() => {
     if (settled || figures.newLevel === null) return;
     const level = figures.newLevel;
     setBoxToOpen((current) => boxAfterLevelUp(current, level));

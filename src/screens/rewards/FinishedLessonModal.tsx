@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
@@ -15,9 +15,14 @@ import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
-import FinishedLesson from './FinishedLesson';
-import { boxEventName, type BoxKind } from './lessonRewards';
-import { rewardSounds } from './rewardSounds';
+import type { BoxKind } from './lessonRewards';
+
+const FinishedLesson = lazy(() =>
+  import('./rewardWidgets').then((widgets) => ({ default: widgets.FinishedLesson })),
+);
+
+/** "box-silver" becomes "box_silver", for the analytics event's name. */
+export const boxEventName = (kind: BoxKind) => `boxAfterLesson_${kind.replace(/-/g, '_')}`;
 
 function isDetails(value: unknown): value is FinishedLessonDetails {
   const details = value as Partial<FinishedLessonDetails> | null;
@@ -39,17 +44,6 @@ export default function FinishedLessonModal() {
     (update: (current: BoxKind) => BoxKind) => setBoxToOpenState(update),
     [],
   );
-
-  useEffect(() => {
-    let shown = true;
-    // Played once, as soon as it has loaded.
-    void rewardSounds.win.ready.then((ok) => {
-      if (ok && shown) rewardSounds.win.play();
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   const close = () => {
     dispatch(setModal(null));
@@ -96,12 +90,14 @@ export default function FinishedLessonModal() {
             position="center"
             headline={stars > 1 ? t('learning.youAreAwesome') : t('learning.tryAgainToGetBetter')}
             child={
-              <FinishedLesson
-                details={details}
-                boxToOpen={boxToOpen}
-                setBoxToOpen={setBoxToOpen}
-                settled={boxOpened}
-              />
+              <Suspense fallback={null}>
+                <FinishedLesson
+                  details={details}
+                  boxToOpen={boxToOpen}
+                  setBoxToOpen={setBoxToOpen}
+                  settled={boxOpened}
+                />
+              </Suspense>
             }
           />
         )}

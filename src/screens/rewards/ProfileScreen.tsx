@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,9 +16,14 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal } from '@/store/modalsSlice';
 
 import CertificatesList from './CertificatesList';
-import UserLevel from './LevelCard';
 import type { ProfileStackParamList } from './profileRoutes';
-import TopicSkills from './TopicSkills';
+
+const UserLevel = lazy(() =>
+  import('./rewardWidgets').then((widgets) => ({ default: widgets.UserLevel })),
+);
+const TopicSkills = lazy(() =>
+  import('./rewardWidgets').then((widgets) => ({ default: widgets.TopicSkills })),
+);
 
 const expBoostPicture = require('@/assets/items/exp-boost.png');
 const goldBoostPicture = require('@/assets/items/gold-boost.png');
@@ -82,10 +87,12 @@ export default function UserProfileScreen({ navigation }: Props) {
             )}
             <StreakOpener />
           </View>
-          <View style={tw`mt-8`}>
-            <UserLevel />
-          </View>
-          <TopicSkills />
+          <Suspense fallback={null}>
+            <View style={tw`mt-8`}>
+              <UserLevel />
+            </View>
+            <TopicSkills />
+          </Suspense>
           {myCourses.length > 0 && (
             <CoursesList
               testID="yourCourses"

@@ -1,10 +1,5 @@
-import {
-  boxAfterLevelUp,
-  boxEventName,
-  getExpToAdd,
-  topicRows,
-  type BoxKind,
-} from './lessonRewards';
+import { boxEventName } from './FinishedLessonModal';
+import { boxAfterLevelUp, getExpToAdd, topicRows, type BoxKind } from './lessonRewards';
 
 const lesson = { id: 7 };
 

@@ -52,6 +52,3 @@ export function topicRows(
   );
   return [...rows].sort((a, b) => Number(b.exp) - Number(a.exp));
 }
-
-/** "box-silver" becomes "box_silver", for the analytics event's name. */
-export const boxEventName = (kind: BoxKind) => `boxAfterLesson_${kind.replace(/-/g, '_')}`;
