@@ -44,7 +44,13 @@ function exportWeb(cwd, outputDir, env = {}) {
   );
 }
 if (appRoot === root) buildWeb(backendUrl, {}, appDir);
-else exportWeb(appRoot, appDir, { ZORVIK_BACKEND_URL: backendUrl });
+else {
+  exportWeb(appRoot, appDir, {
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+    EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+    ZORVIK_BACKEND_URL: backendUrl,
+  });
+}
 exportWeb(join(root, 'bench/bare'), bareDir);
 
 const backend = await startBackend(backendPort, join(workDir, 'bench.db'));
