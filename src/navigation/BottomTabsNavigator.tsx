@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { routeLayout } from '@/components/ErrorBoundary';
+import Icon, { type IconName } from '@/components/Icon';
 import { bottomTabsStyles } from '@/components/styles';
 import { config } from '@/config';
 import ExploreNavigator from '@/screens/learning/ExploreNavigator';
@@ -13,11 +13,9 @@ import LearnNavigator from './LearnNavigator';
 
 const Tab = createBottomTabNavigator();
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
-
 function icon(name: IconName) {
   return function TabIcon({ color }: { color: string }) {
-    return <Ionicons name={name} size={24} color={color} />;
+    return <Icon name={name} size={24} color={color} />;
   };
 }
 
