@@ -19,7 +19,7 @@ import {
   startBackend,
   stopProcess,
 } from './lib.mjs';
-import { dragIntoOrder, pause, visible } from './browser.mjs';
+import { dragIntoOrder, pause, signIn, visible } from './browser.mjs';
 
 const LESSONS = Number(process.env.ZORVIK_BENCH_LESSONS ?? 20);
 const RATES = [1, 4];
@@ -264,10 +264,8 @@ async function runAt(rate, webUrl, backendUrl) {
     page.setDefaultTimeout(30000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    await page.goto(webUrl);
-    await page.locator('[data-testid="emailInput"]').first().fill(learner.email);
-    await page.locator('[data-testid="passwordInput"]').first().fill(learner.password);
-    await page.locator('[data-testid="continue"]').first().click();
+    // Through the explainer to the login screen, as a newcomer gets there.
+    await signIn(page, learner.email, learner.password, webUrl);
     await page
       .getByText(/^0 of \d+ lessons$/)
       .first()

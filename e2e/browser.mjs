@@ -214,3 +214,30 @@ export async function signInNewLearner(browser, prefix, { activated = false } = 
     .waitFor();
   return { learner, page, context, sent };
 }
+
+/**
+ * Leaves the lesson-end rewards: Continue, the earned box opened and its prizes taken one by one,
+ * and Continue again; returns the prizes' names.
+ */
+export async function leaveLessonEnd(page, { box } = {}) {
+  const modal = visible(page, 'finishedLessonModal');
+  await modal.waitFor();
+  const prizes = [];
+  await visible(page, 'continue').click();
+  await visible(page, 'openBoxModal').waitFor();
+  // The kind of box drawn, when the caller expects one.
+  if (box) await visible(page, box).waitFor();
+  await visible(page, 'open').click();
+  for (let n = 0; n < 10; n += 1) {
+    await visible(page, 'boxReward').or(modal).waitFor();
+    if (await modal.isVisible()) break;
+    prizes.push((await visible(page, 'boxReward').innerText()).trim());
+    await visible(page, 'continue').click();
+    await visible(page, 'boxReward')
+      .waitFor({ state: 'hidden' })
+      .catch(() => {});
+  }
+  await visible(page, 'continue').click();
+  await byId(page, 'finishedLessonModal').waitFor({ state: 'detached' });
+  return prizes;
+}

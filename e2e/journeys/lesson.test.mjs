@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byId, dragIntoOrder, launch, pause, signInNewLearner, visible } from '../browser.mjs';
+import {
+  byId,
+  dragIntoOrder,
+  launch,
+  leaveLessonEnd,
+  pause,
+  signInNewLearner,
+  visible,
+} from '../browser.mjs';
 
 async function startCourseLesson(browser, prefix, courseId, lessonId, categoryId) {
   const { page, context, sent } = await signInNewLearner(browser, prefix, { activated: true });
@@ -146,6 +154,7 @@ describe('playing lessons', () => {
     assert.equal(finish.variables.field, 'finishCourse');
     assert.equal(finish.variables.fieldValue, '6,601,1');
 
+    await leaveLessonEnd(page);
     await byId(page, 'tabExplore').click();
     await page
       .locator('[data-testid="coursesList-3"] [data-testid="courseCardButton-6"]')

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byId, graphql, launch, signInNewLearner, visible } from '../browser.mjs';
+import { graphql, launch, leaveLessonEnd, signInNewLearner, visible } from '../browser.mjs';
 
 const ARTICLE = 102;
 
@@ -64,30 +64,11 @@ describe('lesson-end rewards', () => {
     }
     assert.equal(await modal.locator('[data-testid="skillGain"]').first().innerText(), '+5 exp');
 
-    await visible(page, 'continue').click();
-    await visible(page, 'openBoxModal').waitFor();
-    await visible(page, 'box').waitFor();
-    await visible(page, 'open').click();
-    const revealed = [];
-    // Prizes one by one; after the last the summary is back.
-    for (let n = 0; n < 10; n += 1) {
-      await visible(page, 'boxReward')
-        .or(visible(page, 'finishedLessonModal'))
-        .waitFor({ timeout: 15000 });
-      if (await visible(page, 'finishedLessonModal').isVisible()) break;
-      revealed.push(await visible(page, 'boxReward').innerText());
-      await visible(page, 'continue').click();
-      await visible(page, 'boxReward')
-        .waitFor({ state: 'hidden' })
-        .catch(() => {});
-    }
+    const revealed = await leaveLessonEnd(page, { box: 'box' });
     assert.ok(revealed.length >= 1 && revealed.length <= 2, `prizes ${revealed}`);
-    await visible(page, 'finishedLessonModal').waitFor();
-    await visible(page, 'continue').click();
-    await byId(page, 'finishedLessonModal').waitFor({ state: 'detached' });
 
     const held = await itemsOf(learner);
-    assert.deepEqual(held.sort(), revealed.map((r) => r.trim()).sort());
+    assert.deepEqual(held.sort(), revealed.sort());
     assert.equal((await progressOf(learner)).exp, 5);
     await context.close();
   });
