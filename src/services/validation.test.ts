@@ -1,4 +1,4 @@
-import { isJSON, validateEmail } from './validation';
+import { isJSON, isValidNewPassword, validateEmail } from './validation';
 
 describe('validateEmail', () => {
   it.each([
@@ -47,5 +47,16 @@ describe('isJSON', () => {
 
   it.each([[{ a: 1 }], [null], [undefined], [[1]], [5]])('a non-text %p is not JSON', (value) => {
     expect(isJSON(value)).toBe(false);
+  });
+});
+
+describe('isValidNewPassword', () => {
+  it.each([
+    [7, false],
+    [8, true],
+    [48, true],
+    [49, false],
+  ])('%i characters: %p', (length, valid) => {
+    expect(isValidNewPassword('p'.repeat(length))).toBe(valid);
   });
 });

@@ -13,6 +13,8 @@ interface AccountFormProps {
   /** The field or fields, drawn as one block. */
   children: ReactNode;
   note?: string;
+  /** Drawn under the fields and the note, e.g. a link to another screen. */
+  footer?: ReactNode;
   buttonText: string;
   buttonTestID?: string;
   onSubmit: () => void;
@@ -25,6 +27,7 @@ export default function AccountForm({
   isError,
   children,
   note,
+  footer,
   buttonText,
   buttonTestID,
   onSubmit,
@@ -40,6 +43,7 @@ export default function AccountForm({
             <Heading heading={heading} subheading={subheading} showArrow isError={isError} />
             <View style={tw`mt-14`}>{children}</View>
             {note ? <Text style={tw`mt-8 text-center text-base text-gray-700`}>{note}</Text> : null}
+            {footer}
           </View>
           <CustomButton testID={buttonTestID} text={buttonText} handleClick={onSubmit} />
         </View>

@@ -8,14 +8,14 @@ import { validateEmail } from '@/services/validation';
 import { useAppDispatch } from '@/store/hooks';
 
 import AccountForm from './AccountForm';
-import { useErrorFlash } from './useErrorFlash';
+import { useFlash } from './useFlash';
 
 export default function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<RestoreNavigation>();
   const [email, setEmail] = useState('');
-  const { valid, flash } = useErrorFlash();
+  const [valid, flash] = useFlash();
 
   const submit = () => {
     if (validateEmail(email)) void generateRestore(email, dispatch, navigation);

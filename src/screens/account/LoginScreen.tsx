@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +14,8 @@ import { handleLogin } from '@/services/accountService';
 import { validateEmail } from '@/services/validation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-const ERROR_FLASH_MS = 1000;
+import { useFlash } from './useFlash';
+
 const PASSWORD_MIN = 5;
 const PASSWORD_MAX = 48;
 
@@ -33,19 +34,14 @@ export default function LoginScreen() {
   const loginLoader = useAppSelector((state) => state.loader.loginLoader);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [formValid, setFormValid] = useState(true);
-  const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(flashTimer.current), []);
+  const [formValid, flash] = useFlash();
 
   const submit = () => {
     if (isValidLogin(email, password)) {
       void handleLogin(email, password, dispatch);
       return;
     }
-    setFormValid(false);
-    clearTimeout(flashTimer.current);
-    flashTimer.current = setTimeout(() => setFormValid(true), ERROR_FLASH_MS);
+    flash();
   };
 
   return (

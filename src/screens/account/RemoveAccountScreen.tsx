@@ -13,7 +13,7 @@ import { removeAccount, revokeSignInWithAppleToken } from '@/services/accountSer
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { useErrorFlash } from './useErrorFlash';
+import { useFlash } from './useFlash';
 
 const PASSWORD_MIN = 7;
 
@@ -25,7 +25,7 @@ export default function RemoveAccountScreen() {
   const removalLoader = useAppSelector((state) => state.loader.removalLoader);
   const [password, setPassword] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const { valid, flash } = useErrorFlash();
+  const [valid, flash] = useFlash();
 
   // A Google or Apple account proves itself with its account id, so its field comes filled.
   useEffect(() => {

@@ -12,7 +12,7 @@ import { logEvent } from '@/platform/analytics';
 import { sendMsg, type SupportMessageType, type SupportNavigation } from '@/services/support';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
-import { useErrorFlash } from './useErrorFlash';
+import { useFlash } from './useFlash';
 
 const MESSAGE_MIN = 3;
 
@@ -28,7 +28,7 @@ export default function SupportMessageForm({ texts, type }: SupportMessageFormPr
   const navigation = useNavigation<SupportNavigation>();
   const user = useAppSelector((state) => state.user.user);
   const [message, setMessage] = useState('');
-  const { valid, flash } = useErrorFlash();
+  const [valid, flash] = useFlash();
 
   const send = () => {
     if (!user || message.length < MESSAGE_MIN) {

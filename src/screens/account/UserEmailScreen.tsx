@@ -5,7 +5,7 @@ import CustomInput from '@/components/CustomInput';
 import { validateEmail } from '@/services/validation';
 
 import AccountForm from './AccountForm';
-import { useErrorFlash } from './useErrorFlash';
+import { useFlash } from './useFlash';
 
 /**
  * Registered, but nothing opens it and the server has no address change: a valid address is
@@ -14,7 +14,7 @@ import { useErrorFlash } from './useErrorFlash';
 export default function UserEmailScreen() {
   const { t } = useTranslation();
   const [email, setEmail] = useState('');
-  const { valid, flash } = useErrorFlash();
+  const [valid, flash] = useFlash();
 
   const submit = () => {
     if (!validateEmail(email)) flash();

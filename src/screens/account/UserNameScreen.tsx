@@ -6,7 +6,7 @@ import { updateUserName } from '@/services/accountService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import AccountForm from './AccountForm';
-import { useErrorFlash } from './useErrorFlash';
+import { useFlash } from './useFlash';
 
 /**
  * Both parts are needed. The name travels as "first,last" and is split at every comma when it
@@ -27,7 +27,7 @@ export default function UserNameScreen() {
   const user = useAppSelector((state) => state.user.user);
   const [firstName, setFirstName] = useState(user?.userProfile.name?.firstName ?? '');
   const [lastName, setLastName] = useState(user?.userProfile.name?.lastName ?? '');
-  const { valid, flash } = useErrorFlash();
+  const [valid, flash] = useFlash();
 
   const submit = () => {
     if (user && isValidName(firstName, lastName)) {

@@ -3,16 +3,11 @@ import { useTranslation } from 'react-i18next';
 
 import CustomInput from '@/components/CustomInput';
 import { changePassword } from '@/services/accountService';
+import { isValidNewPassword } from '@/services/validation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import AccountForm from './AccountForm';
-import { useErrorFlash } from './useErrorFlash';
-
-const PASSWORD_MIN = 8;
-const PASSWORD_MAX = 48;
-
-const fits = (password: string) =>
-  password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX;
+import { useFlash } from './useFlash';
 
 export default function UserPasswordScreen() {
   const { t } = useTranslation();
@@ -20,10 +15,10 @@ export default function UserPasswordScreen() {
   const user = useAppSelector((state) => state.user.user);
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const { valid, flash } = useErrorFlash();
+  const [valid, flash] = useFlash();
 
   const submit = () => {
-    if (user && fits(oldPassword) && fits(newPassword)) {
+    if (user && isValidNewPassword(oldPassword) && isValidNewPassword(newPassword)) {
       void changePassword(user.id, oldPassword, newPassword, dispatch);
     } else {
       flash();
