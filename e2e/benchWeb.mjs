@@ -116,9 +116,10 @@ const signedOutScreen = (page) =>
     .locator('[data-testid="explainerSlider"], [data-testid="emailInput"]')
     .first()
     .waitFor({ timeout: 60000 });
+// The course on screen: navigators keep screens they left in the page, hidden.
 const courseScreen = (page) =>
   page
-    .locator('[data-testid="lessonList"] [data-testid^="lessonCard-"]')
+    .locator('[data-testid="lessonList"] [data-testid^="lessonCard-"]:visible')
     .first()
     .waitFor({ timeout: 60000 });
 

@@ -188,13 +188,20 @@ describe('CourseScreen drawing', () => {
     expect(screen.queryByTestId(/-glow$/)).toBeNull();
   });
 
-  it('refetches and recounts on a new progress or course record only', () => {
+  it('refetches and recounts on a changed progress or course only, not on a copy of either', () => {
     const { store } = setup();
     expect(askForCourseContent).toHaveBeenCalledTimes(1);
     expect(screen.getByText('0 of 3 lessons')).toBeTruthy();
 
     act(() => {
       store.dispatch(setCurrentScreen('Course'));
+    });
+    expect(askForCourseContent).toHaveBeenCalledTimes(1);
+
+    // The server's copies of what the device showed first, as at a returning learner's start.
+    act(() => {
+      store.dispatch(getCourses([{ ...course, lessons: [...course.lessons!] }]));
+      store.dispatch(setUserProgress(progress()));
     });
     expect(askForCourseContent).toHaveBeenCalledTimes(1);
 

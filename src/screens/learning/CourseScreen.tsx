@@ -76,11 +76,24 @@ export default function CourseScreen({
   // Raised once this screen's content request has ended, whatever its outcome.
   const [contentAsked, setContentAsked] = useState(false);
 
+  // What the content request depends on, as a value: a fresh copy of the same course or progress
+  // (the device's records replaced by the server's at start) asks nothing again.
+  const contentKey = [
+    courseId,
+    (course?.lessons ?? []).map((l) => l.id).join(','),
+    asText(progress?.finishedLessons).join(','),
+    asText(progress?.finishedCourses).join(','),
+  ].join('|');
+
   useEffect(() => {
     void (async () => {
       await askForCourseContent(courseId, dispatch);
       setContentAsked(true);
     })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [contentKey]);
+
+  useEffect(() => {
     if (!course?.lessons) return;
     const finishedCourses = asText(progress?.finishedCourses);
     const id = String(courseId);
