@@ -1,6 +1,17 @@
 import type { DocumentNode } from './documents/gql';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { z, type ZodType } from 'zod';
+import {
+  array,
+  looseObject,
+  nullish,
+  number,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+  type ZodMiniType,
+} from 'zod/mini';
 
 import { logEvent } from '@/platform/analytics';
 import { reportError } from '@/platform/errorReporting';
@@ -363,7 +374,7 @@ export async function askForUser(dispatch: AppDispatch) {
 interface ListFetch<T> {
   document: DocumentNode;
   /** Checks the entries: the list it lets through holds `T`s. */
-  schema: ZodType<Record<string, unknown>>;
+  schema: ZodMiniType<Record<string, unknown>>;
   field: string;
   name: string;
   setFlag: (flag: boolean) => UnknownAction;
@@ -585,20 +596,24 @@ interface OwnedList {
 }
 
 // Entries that are not ids are dropped, the rest of the list kept.
-const courseIds = z
-  .array(z.unknown())
-  .transform((list) =>
+const courseIds = pipe(
+  array(unknown()),
+  transform((list) =>
     list.filter((id): id is Id => (typeof id === 'string' && id !== '') || typeof id === 'number'),
-  );
+  ),
+);
 
 /** The device's started-courses list; a plain list predates owner records. */
-const ownedListSchema = z.union([
-  courseIds.transform((courses) => ({ owner: undefined, courses })),
-  z.looseObject({
-    owner: z
-      .union([z.string(), z.number()])
-      .nullish()
-      .transform((owner) => (owner == null ? undefined : String(owner))),
+const ownedListSchema = union([
+  pipe(
+    courseIds,
+    transform((courses) => ({ owner: undefined, courses })),
+  ),
+  looseObject({
+    owner: pipe(
+      nullish(union([string(), number()])),
+      transform((owner) => (owner == null ? undefined : String(owner))),
+    ),
     courses: courseIds,
   }),
 ]);

@@ -2,7 +2,7 @@ import type { AppDispatch } from '@/store';
 import { getCategories, getCourses, getLessons, getTopics } from '@/store/contentSlice';
 import { setFetchContent, setFetchCourse } from '@/store/loaderSlice';
 
-import type { ZodType } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 
 import {
   categorySchema,
@@ -36,7 +36,7 @@ type CacheKey = 'courses' | 'lessons' | 'topics' | 'categories';
 export { mergeById };
 
 const bySchema =
-  (schema: ZodType) =>
+  (schema: ZodMiniType) =>
   (entry: unknown): boolean =>
     schema.safeParse(entry).success;
 

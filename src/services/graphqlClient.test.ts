@@ -4,11 +4,13 @@ import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
+import { object, string } from 'zod/mini';
 
 import {
   createGraphqlClient,
   GraphQLFailure,
   type GraphqlClient,
+  MalformedAnswer,
   serverMessage,
 } from './graphqlClient';
 import { removeData, storeData } from './storage';
@@ -147,6 +149,17 @@ describe('failures', () => {
     const error = await failedWith(connect(endpoint).query(pingQuery));
     expect(error).toBeInstanceOf(GraphQLFailure);
     expect((error as GraphQLFailure).graphQLErrors).toEqual([]);
+  });
+
+  it.each([
+    ['a field', { ping: 3 }, 'ping: Invalid input: expected string, received number'],
+    ['the answer', null, '(answer): Invalid input: expected object, received null'],
+  ])('names in English %s that does not fit the schema', async (_, data, issue) => {
+    reply = () => ({ body: { data } });
+    const schema = object({ ping: string() });
+    const error = await failedWith(connect(endpoint).query(pingQuery, {}, schema));
+    expect(error).toBeInstanceOf(MalformedAnswer);
+    expect((error as Error).message).toBe(`Malformed answer: ${issue}`);
   });
 
   it('fails on errors even when part of the data came back', async () => {

@@ -1,4 +1,4 @@
-import type { ZodType } from 'zod';
+import { config, locales, type ZodMiniType } from 'zod/mini';
 
 import { graphqlEndpoint } from '@/config';
 
@@ -60,7 +60,10 @@ export class MalformedAnswer extends GraphQLFailure {
   }
 }
 
-export function checkAnswer<T>(data: unknown, schema: ZodType<T> | undefined): T {
+// The issue texts go into reports, and zod's tree-shakable build has no language until one is set.
+config(locales.en());
+
+export function checkAnswer<T>(data: unknown, schema: ZodMiniType<T> | undefined): T {
   if (!schema) return data as T;
   const result = schema.safeParse(data);
   if (result.success) return result.data;
@@ -75,12 +78,12 @@ export interface GraphqlClient {
   query<T = Record<string, unknown>>(
     document: DocumentNode,
     variables?: OperationVariables,
-    schema?: ZodType<T>,
+    schema?: ZodMiniType<T>,
   ): Promise<T>;
   mutate<T = Record<string, unknown>>(
     document: DocumentNode,
     variables?: OperationVariables,
-    schema?: ZodType<T>,
+    schema?: ZodMiniType<T>,
   ): Promise<T>;
   resetCache(): Promise<void>;
 }
@@ -92,7 +95,7 @@ export function createGraphqlClient(
   async function send<T>(
     document: DocumentNode,
     variables: OperationVariables,
-    schema: ZodType<T> | undefined,
+    schema: ZodMiniType<T> | undefined,
   ): Promise<T> {
     // Read for every request, so a token stored just before a call is the one it carries.
     const token = await getData('token', 'string');

@@ -1,4 +1,4 @@
-import type { ZodType } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 
 import { type KeyValueStore, plainStore, secureStore } from '@/platform/keyValueStore';
 
@@ -65,7 +65,7 @@ export function updateData(
  * Reads a JSON key and checks it against its schema: a value that is not JSON or not of the
  * schema's shape counts as absent, so a damaged key never reaches a screen.
  */
-export async function getValid<T>(key: string, schema: ZodType<T>): Promise<T | undefined> {
+export async function getValid<T>(key: string, schema: ZodMiniType<T>): Promise<T | undefined> {
   const text = await getData(key);
   if (text === undefined) return undefined;
   let value: unknown;

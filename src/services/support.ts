@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, nullable, object } from 'zod/mini';
 
 import { reportError } from '@/platform/errorReporting';
 import type { AppDispatch } from '@/store';
@@ -16,8 +16,8 @@ export interface SupportNavigation {
 
 const TRY_AGAIN = 'Something went wrong. Try again.';
 
-const sendMsgAnswer = z.object({
-  sendMsg: z.object({ success: z.boolean().nullable() }).nullable(),
+const sendMsgAnswer = object({
+  sendMsg: nullable(object({ success: nullable(boolean()) })),
 });
 
 /** Sends a message to support; only an answer with `success` true counts as sent. */

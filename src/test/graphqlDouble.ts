@@ -1,6 +1,6 @@
-import type { ZodType } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 
-type Check = <T>(data: unknown, schema: ZodType<T> | undefined) => T;
+type Check = <T>(data: unknown, schema: ZodMiniType<T> | undefined) => T;
 
 /**
  * A stand-in for the GraphQL client. `query` and `mutate` are the mocks a test sets answers on
@@ -14,7 +14,7 @@ export function graphqlDouble(checkAnswer: Check) {
   const mutate = jest.fn();
   const checked =
     (send: jest.Mock) =>
-    async (document: unknown, variables: unknown, schema?: ZodType): Promise<unknown> =>
+    async (document: unknown, variables: unknown, schema?: ZodMiniType): Promise<unknown> =>
       checkAnswer(await send(document, variables), schema);
   return {
     query,

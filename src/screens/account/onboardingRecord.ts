@@ -1,18 +1,18 @@
-import { z } from 'zod';
+import { array, number, object, optional, string, type output } from 'zod/mini';
 
 import { getValid } from '@/services/storage';
 
 export const ONBOARDING_KEY = 'onboarding';
 
 /** The questionnaire's answers as stored on the device. */
-export const onboardingRecordSchema = z.object({
-  goal: z.string().optional(),
-  categories: z.array(z.number()).optional(),
-  topics: z.array(z.number()).optional(),
-  time: z.string().optional(),
+export const onboardingRecordSchema = object({
+  goal: optional(string()),
+  categories: optional(array(number())),
+  topics: optional(array(number())),
+  time: optional(string()),
 });
 
-export type OnboardingRecord = z.infer<typeof onboardingRecordSchema>;
+export type OnboardingRecord = output<typeof onboardingRecordSchema>;
 
 export function isCompleteRecord(record: OnboardingRecord | null | undefined): boolean {
   return Boolean(record?.goal && record.categories?.length && record.topics?.length && record.time);

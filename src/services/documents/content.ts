@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, looseObject, nullish, number, optional, string, type ZodMiniType } from 'zod/mini';
 
 import type {
   CategoryRecord,
@@ -13,39 +13,39 @@ import { idField } from './fields';
 import { gql } from './gql';
 
 // What the app reads of each record; every other field is kept as fetched.
-const text = z.string().nullish();
+const text = nullish(string());
 
-export const shortLessonSchema: z.ZodType<ShortLessonRecord> = z.looseObject({
+export const shortLessonSchema: ZodMiniType<ShortLessonRecord> = looseObject({
   id: idField,
-  title: z.string(),
+  title: string(),
   courseId: idField,
-  type: z.string(),
-  lessonNumber: z.number(),
+  type: string(),
+  lessonNumber: number(),
 });
 
-const interactiveSlideSchema: z.ZodType<InteractiveSlideRecord> = z.looseObject({
+const interactiveSlideSchema: ZodMiniType<InteractiveSlideRecord> = looseObject({
   text,
   answers: text,
   correct: text,
 });
 
-const slideSchema: z.ZodType<SlideRecord> = z.looseObject({
+const slideSchema: ZodMiniType<SlideRecord> = looseObject({
   id: idField,
-  type: z.string(),
+  type: string(),
   title: text,
-  lessonId: idField.optional(),
-  slideNumber: z.number(),
-  interactiveSlides: z.array(interactiveSlideSchema).nullish(),
+  lessonId: optional(idField),
+  slideNumber: number(),
+  interactiveSlides: nullish(array(interactiveSlideSchema)),
 });
 
-export const lessonSchema: z.ZodType<LessonRecord> = z.looseObject({
+export const lessonSchema: ZodMiniType<LessonRecord> = looseObject({
   id: idField,
-  title: z.string(),
+  title: string(),
   courseId: idField,
-  type: z.string(),
-  lessonNumber: z.number(),
+  type: string(),
+  lessonNumber: number(),
   content: text,
-  slides: z.array(slideSchema).nullish(),
+  slides: nullish(array(slideSchema)),
 });
 
 const isId = (value: unknown) => typeof value === 'string' || typeof value === 'number';
@@ -89,19 +89,19 @@ export function isLessonRecord(value: unknown): value is LessonRecord {
   );
 }
 
-export const courseSchema: z.ZodType<CourseRecord> = z.looseObject({
+export const courseSchema: ZodMiniType<CourseRecord> = looseObject({
   id: idField,
-  title: z.string(),
+  title: string(),
   createdAt: text,
-  category: z.array(idField).nullish(),
-  topics: z.array(z.number()).nullish(),
-  order: z.number().nullish(),
-  lessons: z.array(shortLessonSchema).nullish(),
+  category: nullish(array(idField)),
+  topics: nullish(array(number())),
+  order: nullish(number()),
+  lessons: nullish(array(shortLessonSchema)),
 });
 
 const namesSchema = {
   id: idField,
-  en: z.string(),
+  en: string(),
   fr: text,
   de: text,
   es: text,
@@ -111,8 +111,8 @@ const namesSchema = {
   pl: text,
 };
 
-export const topicSchema: z.ZodType<TopicRecord> = z.looseObject(namesSchema);
-export const categorySchema: z.ZodType<CategoryRecord> = z.looseObject(namesSchema);
+export const topicSchema: ZodMiniType<TopicRecord> = looseObject(namesSchema);
+export const categorySchema: ZodMiniType<CategoryRecord> = looseObject(namesSchema);
 
 const shortLessonFields = 'id title courseId type lessonNumber';
 const courseSelection = 'id title createdAt category topics order';
@@ -126,8 +126,8 @@ export const getCoursesWithLessonsQuery = gql`
     }
   }
 `;
-export const getCoursesWithLessonsAnswer = z.looseObject({
-  coursesWithLessons: z.array(courseSchema).nullish(),
+export const getCoursesWithLessonsAnswer = looseObject({
+  coursesWithLessons: nullish(array(courseSchema)),
 });
 
 export const getCourseContent = gql`
@@ -150,9 +150,9 @@ export const getCourseContent = gql`
     }
   }
 `;
-export const getCourseContentAnswer = z.looseObject({
+export const getCourseContentAnswer = looseObject({
   // Only the lessons of this answer are read.
-  courseContent: z.looseObject({ lessons: z.array(lessonSchema).nullish() }).nullish(),
+  courseContent: nullish(looseObject({ lessons: nullish(array(lessonSchema)) })),
 });
 
 export const getTopicsQuery = gql`
@@ -160,11 +160,13 @@ export const getTopicsQuery = gql`
     topics { ${languageFields} }
   }
 `;
-export const getTopicsAnswer = z.looseObject({ topics: z.array(topicSchema).nullish() });
+export const getTopicsAnswer = looseObject({ topics: nullish(array(topicSchema)) });
 
 export const getCategoriesQuery = gql`
   query Categories {
     categories { ${languageFields} }
   }
 `;
-export const getCategoriesAnswer = z.looseObject({ categories: z.array(categorySchema).nullish() });
+export const getCategoriesAnswer = looseObject({
+  categories: nullish(array(categorySchema)),
+});

@@ -1,19 +1,30 @@
-import { z } from 'zod';
+import {
+  array,
+  int,
+  nullish,
+  number,
+  object,
+  pipe,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'zod/mini';
 
 import { gql } from './gql';
 
-const idSchema = z.union([z.string(), z.number()]).transform(String);
+const idSchema = pipe(union([string(), number()]), transform(String));
 
-export const shopItemSchema = z.object({
+export const shopItemSchema = object({
   id: idSchema,
-  name: z.string(),
-  type: z.string(),
-  price: z.number().int(),
+  name: string(),
+  type: string(),
+  price: number().check(int()),
 });
 
-export const userItemSchema = z.object({
+export const userItemSchema = object({
   id: idSchema,
-  item: z.object({ id: idSchema, name: z.string(), type: z.string() }),
+  item: object({ id: idSchema, name: string(), type: string() }),
 });
 
 export const getItemsQuery = gql`
@@ -26,7 +37,7 @@ export const getItemsQuery = gql`
     }
   }
 `;
-export const getItemsAnswer = z.object({ getItems: z.array(shopItemSchema).nullish() });
+export const getItemsAnswer = object({ getItems: nullish(array(shopItemSchema)) });
 
 export const getMyItemsQuery = gql`
   query Items($id: ID!) {
@@ -40,7 +51,7 @@ export const getMyItemsQuery = gql`
     }
   }
 `;
-export const getMyItemsAnswer = z.object({ getMyItems: z.array(userItemSchema).nullish() });
+export const getMyItemsAnswer = object({ getMyItems: nullish(array(userItemSchema)) });
 
 export const buyItemMutation = gql`
   mutation buyItem($id: ID, $itemId: ID) {
@@ -54,7 +65,7 @@ export const buyItemMutation = gql`
     }
   }
 `;
-export const buyItemAnswer = z.object({ buyItem: userItemSchema.nullish() });
+export const buyItemAnswer = object({ buyItem: nullish(userItemSchema) });
 
 export const revokeItemMutation = gql`
   mutation revokeItem($id: ID, $itemId: ID) {
@@ -64,7 +75,7 @@ export const revokeItemMutation = gql`
   }
 `;
 // The answer is not read; anything the server sends back will do.
-export const revokeItemAnswer = z.unknown();
+export const revokeItemAnswer = unknown();
 
 export const saveRewardMutation = gql`
   mutation saveReward($id: ID, $itemId: ID) {
@@ -78,4 +89,4 @@ export const saveRewardMutation = gql`
     }
   }
 `;
-export const saveRewardAnswer = z.object({ saveReward: userItemSchema.nullish() });
+export const saveRewardAnswer = object({ saveReward: nullish(userItemSchema) });

@@ -1,4 +1,16 @@
-import { z } from 'zod';
+import {
+  array,
+  boolean,
+  intersection,
+  looseObject,
+  minLength,
+  nullish,
+  number,
+  pipe,
+  string,
+  transform,
+  type ZodMiniType,
+} from 'zod/mini';
 
 import { idField, optionalList, optionalText, textIdList } from './fields';
 import { gql } from './gql';
@@ -14,34 +26,34 @@ import type {
 // Each document's answer has its schema beside it, named after the document with "Answer".
 // They check what the app reads; a field it reads with the wrong type fails the whole answer.
 
-export const completedLessonSchema: z.ZodType<CompletedLesson> = z.looseObject({
+export const completedLessonSchema: ZodMiniType<CompletedLesson> = looseObject({
   lessonId: idField,
-  stars: z.number(),
+  stars: number(),
 });
 
-export const userSkillSchema: z.ZodType<UserSkill> = z.looseObject({
+export const userSkillSchema: ZodMiniType<UserSkill> = looseObject({
   topicId: idField,
-  exp: z.number(),
-  level: z.number(),
+  exp: number(),
+  level: number(),
 });
 
-export const userProgressSchema: z.ZodType<UserProgress> = z.looseObject({
+export const userProgressSchema: ZodMiniType<UserProgress> = looseObject({
   completedLessons: optionalList(completedLessonSchema),
   finishedCourses: textIdList,
   finishedLessons: textIdList,
   inProgress: textIdList,
-  level: z.number(),
-  streak: z.number(),
-  exp: z.number(),
-  gold: z.number(),
+  level: number(),
+  streak: number(),
+  exp: number(),
+  gold: number(),
   lessonDoneAt: optionalText,
-  betterThan: z
-    .number()
-    .nullish()
-    .transform((value) => value ?? null),
+  betterThan: pipe(
+    nullish(number()),
+    transform((value) => value ?? null),
+  ),
 });
 
-const userProfileSchema: z.ZodType<UserProfile> = z.looseObject({
+const userProfileSchema: ZodMiniType<UserProfile> = looseObject({
   categories: optionalList(idField),
   topics: optionalList(idField),
   learningTime: optionalText,
@@ -49,22 +61,22 @@ const userProfileSchema: z.ZodType<UserProfile> = z.looseObject({
   goal: optionalText,
 });
 
-export const userSchema: z.ZodType<User> = z.looseObject({
+export const userSchema: ZodMiniType<User> = looseObject({
   id: idField,
-  email: z.string(),
-  activatedEmail: z.boolean(),
-  userProfile: userProfileSchema.nullish(),
-  userProgress: userProgressSchema.nullish(),
+  email: string(),
+  activatedEmail: boolean(),
+  userProfile: nullish(userProfileSchema),
+  userProgress: nullish(userProgressSchema),
 });
 
 // A sign-in without a token would sign the learner out again at the next start.
-const signedInUserSchema: z.ZodType<SignedInUser> = z.intersection(
+const signedInUserSchema: ZodMiniType<SignedInUser> = intersection(
   userSchema,
-  z.looseObject({ token: z.string().min(1) }),
+  looseObject({ token: string().check(minLength(1)) }),
 );
 
-const idAndEmail = z.looseObject({ id: idField.nullish(), email: z.string().nullish() });
-const success = z.looseObject({ success: z.boolean().nullish() });
+const idAndEmail = looseObject({ id: nullish(idField), email: nullish(string()) });
+const success = looseObject({ success: nullish(boolean()) });
 
 export const commonUserProgressFields = gql`
   fragment CommonUserProgressFields on UserProgress {
@@ -118,7 +130,7 @@ export const loginMutation = gql`
   }
   ${commonUserFields}
 `;
-export const loginAnswer = z.looseObject({ login: signedInUserSchema.nullish() });
+export const loginAnswer = looseObject({ login: nullish(signedInUserSchema) });
 
 export const registerMutation = gql`
   mutation createUser(
@@ -141,7 +153,7 @@ export const registerMutation = gql`
   }
   ${commonUserFields}
 `;
-export const registerAnswer = z.looseObject({ createUser: signedInUserSchema.nullish() });
+export const registerAnswer = looseObject({ createUser: nullish(signedInUserSchema) });
 
 export const socialSignInMutation = gql`
   mutation socialSignIn(
@@ -176,8 +188,8 @@ export const socialSignInMutation = gql`
   }
   ${commonUserFields}
 `;
-export const socialSignInAnswer = z.looseObject({
-  socialSignIn: signedInUserSchema.nullish(),
+export const socialSignInAnswer = looseObject({
+  socialSignIn: nullish(signedInUserSchema),
 });
 
 export const updateUserMutation = gql`
@@ -188,7 +200,7 @@ export const updateUserMutation = gql`
   }
   ${commonUserFields}
 `;
-export const updateUserAnswer = z.looseObject({ updateUser: userSchema.nullish() });
+export const updateUserAnswer = looseObject({ updateUser: nullish(userSchema) });
 
 export const updateUserProgressMutation = gql`
   mutation updateProgress(
@@ -216,8 +228,8 @@ export const updateUserProgressMutation = gql`
   }
   ${commonUserProgressFields}
 `;
-export const updateUserProgressAnswer = z.looseObject({
-  updateProgress: userProgressSchema.nullish(),
+export const updateUserProgressAnswer = looseObject({
+  updateProgress: nullish(userProgressSchema),
 });
 
 export const generateRestoreMutation = gql`
@@ -225,7 +237,7 @@ export const generateRestoreMutation = gql`
     generateRestore(email: $email)
   }
 `;
-export const generateRestoreAnswer = z.looseObject({ generateRestore: z.boolean().nullish() });
+export const generateRestoreAnswer = looseObject({ generateRestore: nullish(boolean()) });
 
 export const changePasswordMutation = gql`
   mutation changePassword($id: ID, $oldPassword: String, $newPassword: String) {
@@ -235,7 +247,7 @@ export const changePasswordMutation = gql`
     }
   }
 `;
-export const changePasswordAnswer = z.looseObject({ changePassword: idAndEmail.nullish() });
+export const changePasswordAnswer = looseObject({ changePassword: nullish(idAndEmail) });
 
 export const sendVerifyEmailMutation = gql`
   mutation sendVerifyEmail($id: ID, $email: String) {
@@ -245,7 +257,7 @@ export const sendVerifyEmailMutation = gql`
     }
   }
 `;
-export const sendVerifyEmailAnswer = z.looseObject({ sendVerifyEmail: idAndEmail.nullish() });
+export const sendVerifyEmailAnswer = looseObject({ sendVerifyEmail: nullish(idAndEmail) });
 
 export const deleteUserByUserMutation = gql`
   mutation deleteUserByUser($id: ID, $email: String, $password: String) {
@@ -254,7 +266,7 @@ export const deleteUserByUserMutation = gql`
     }
   }
 `;
-export const deleteUserByUserAnswer = z.looseObject({ deleteUserByUser: success.nullish() });
+export const deleteUserByUserAnswer = looseObject({ deleteUserByUser: nullish(success) });
 
 export const getUserQuery = gql`
   query User($id: ID!, $fcmToken: String, $v2: Boolean) {
@@ -264,7 +276,7 @@ export const getUserQuery = gql`
   }
   ${commonUserFields}
 `;
-export const getUserAnswer = z.looseObject({ findUserById: userSchema.nullish() });
+export const getUserAnswer = looseObject({ findUserById: nullish(userSchema) });
 
 export const getCompletedLessonsQuery = gql`
   query User($id: ID!) {
@@ -274,8 +286,8 @@ export const getCompletedLessonsQuery = gql`
     }
   }
 `;
-export const getCompletedLessonsAnswer = z.looseObject({
-  getCompletedLessons: z.array(completedLessonSchema).nullish(),
+export const getCompletedLessonsAnswer = looseObject({
+  getCompletedLessons: nullish(array(completedLessonSchema)),
 });
 
 export const getUserSkillsQuery = gql`
@@ -287,8 +299,8 @@ export const getUserSkillsQuery = gql`
     }
   }
 `;
-export const getUserSkillsAnswer = z.looseObject({
-  getUserSkills: z.array(userSkillSchema).nullish(),
+export const getUserSkillsAnswer = looseObject({
+  getUserSkills: nullish(array(userSkillSchema)),
 });
 
 export const sendMsgMutation = gql`
@@ -298,4 +310,4 @@ export const sendMsgMutation = gql`
     }
   }
 `;
-export const sendMsgAnswer = z.looseObject({ sendMsg: success.nullish() });
+export const sendMsgAnswer = looseObject({ sendMsg: nullish(success) });
