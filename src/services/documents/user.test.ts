@@ -200,3 +200,41 @@ it.each([
   if (fragment?.kind !== Kind.FRAGMENT_DEFINITION) return;
   expect(selected(fragment.selectionSet).join(' ')).toBe(fields);
 });
+
+describe('sign-in answers', () => {
+  const learner = {
+    id: '7',
+    email: 'ann@example.com',
+    activatedEmail: true,
+    token: 'secret',
+    userProgress: {
+      completedLessons: null,
+      finishedCourses: [3],
+      finishedLessons: ['30', 31],
+      inProgress: [4],
+      level: 1,
+      streak: 0,
+      exp: 0,
+      gold: 0,
+    },
+  };
+  const answers = [
+    ['login', userDocuments.loginAnswer, 'login'],
+    ['registration', userDocuments.registerAnswer, 'createUser'],
+    ['social sign-in', userDocuments.socialSignInAnswer, 'socialSignIn'],
+  ] as const;
+
+  it.each(answers)('%s converts the progress lists and keeps the token', (_, schema, field) => {
+    const { data } = schema.safeParse({ [field]: learner });
+    const record = (data as Record<string, typeof learner> | undefined)?.[field];
+    expect(record).toMatchObject({
+      token: 'secret',
+      userProgress: { completedLessons: [], finishedCourses: ['3'], inProgress: ['4'] },
+    });
+    expect(record?.userProgress.finishedLessons).toEqual(['30', '31']);
+  });
+
+  it.each(answers)('%s without a token is malformed', (_, schema, field) => {
+    expect(schema.safeParse({ [field]: { ...learner, token: '' } }).success).toBe(false);
+  });
+});

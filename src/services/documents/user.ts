@@ -1,7 +1,6 @@
 import {
   array,
   boolean,
-  intersection,
   looseObject,
   minLength,
   nullish,
@@ -61,19 +60,22 @@ const userProfileSchema: ZodMiniType<UserProfile> = looseObject({
   goal: optionalText,
 });
 
-export const userSchema: ZodMiniType<User> = looseObject({
+const userShape = {
   id: idField,
   email: string(),
   activatedEmail: boolean(),
   userProfile: nullish(userProfileSchema),
   userProgress: nullish(userProgressSchema),
-});
+};
 
-// A sign-in without a token would sign the learner out again at the next start.
-const signedInUserSchema: ZodMiniType<SignedInUser> = intersection(
-  userSchema,
-  looseObject({ token: string().check(minLength(1)) }),
-);
+export const userSchema: ZodMiniType<User> = looseObject(userShape);
+
+// A sign-in without a token would sign the learner out again at the next start. One object, so
+// the fields the user shape converts come out converted (two merged halves would disagree).
+const signedInUserSchema: ZodMiniType<SignedInUser> = looseObject({
+  ...userShape,
+  token: string().check(minLength(1)),
+});
 
 const idAndEmail = looseObject({ id: nullish(idField), email: nullish(string()) });
 const success = looseObject({ success: nullish(boolean()) });
