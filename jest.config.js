@@ -28,5 +28,9 @@ module.exports = {
   setupFiles: ['./jest.setup.js'],
   transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The validation library's language tables are ES modules by this path; Jest runs CommonJS.
+    '^zod/v4/locales/(.*)\\.js$': 'zod/v4/locales/$1.cjs',
+  },
 };

@@ -1,28 +1,39 @@
 // Expo's defaults, plus two redirects: the styling library's configuration resolver becomes a
 // module that returns the configuration resolved at build time (src/components/twResolveConfig.js),
-// and the validation library's table of message languages keeps English alone.
+// and the app's validation module (src/services/schema.ts) becomes a copy of it bundled on its own.
 const path = require('node:path');
+const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const resolvedStyles = path.join(__dirname, 'src/components/twResolveConfig.js');
-const englishOnly = path.join(__dirname, 'src/services/zodLocales.js');
+const schemaModule = path.join(__dirname, 'src/services/schema.ts');
+const schemaBundle = path.join(__dirname, 'node_modules/.cache/zorvik/schema.js');
 const upstream = config.resolver.resolveRequest;
+
+// The validation library's modules re-export whole namespaces, and the bundler's tree shaking
+// keeps a namespace whole: bundled alone, only what the app imports stays (about a tenth of it).
+// Built once when the bundler starts; a change to the module's export list needs a restart.
+buildSync({
+  entryPoints: [schemaModule],
+  outfile: schemaBundle,
+  bundle: true,
+  format: 'esm',
+  platform: 'neutral',
+  mainFields: ['module', 'main'],
+  target: 'es2020',
+  logLevel: 'warning',
+});
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tailwindcss/resolveConfig') {
     return { type: 'sourceFile', filePath: resolvedStyles };
   }
-  if (
-    moduleName.startsWith('.') &&
-    /[\\/]node_modules[\\/]zod[\\/]/.test(context.originModulePath)
-  ) {
-    const target = path.resolve(path.dirname(context.originModulePath), moduleName);
-    if (/[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/.test(target)) {
-      return { type: 'sourceFile', filePath: englishOnly };
-    }
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === schemaModule) {
+    return { type: 'sourceFile', filePath: schemaBundle };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved;
 };
 
 module.exports = config;

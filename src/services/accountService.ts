@@ -11,7 +11,7 @@ import {
   union,
   unknown,
   type ZodMiniType,
-} from 'zod/mini';
+} from './schema';
 
 import { logEvent } from '@/platform/analytics';
 import { reportError } from '@/platform/errorReporting';

@@ -2,7 +2,7 @@ import type { AppDispatch } from '@/store';
 import { getCategories, getCourses, getLessons, getTopics } from '@/store/contentSlice';
 import { setFetchContent, setFetchCourse } from '@/store/loaderSlice';
 
-import type { ZodMiniType } from 'zod/mini';
+import type { ZodMiniType } from './schema';
 
 import {
   categorySchema,

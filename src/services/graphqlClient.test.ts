@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
-import { object, string } from 'zod/mini';
+import { object, string } from './schema';
 
 import {
   createGraphqlClient,

@@ -1,4 +1,4 @@
-import { config, locales, type ZodMiniType } from 'zod/mini';
+import { config, englishIssues, type ZodMiniType } from './schema';
 
 import { graphqlEndpoint } from '@/config';
 
@@ -61,7 +61,7 @@ export class MalformedAnswer extends GraphQLFailure {
 }
 
 // The issue texts go into reports, and zod's tree-shakable build has no language until one is set.
-config(locales.en());
+config(englishIssues());
 
 export function checkAnswer<T>(data: unknown, schema: ZodMiniType<T> | undefined): T {
   if (!schema) return data as T;

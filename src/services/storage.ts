@@ -1,4 +1,4 @@
-import type { ZodMiniType } from 'zod/mini';
+import type { ZodMiniType } from './schema';
 
 import { type KeyValueStore, plainStore, secureStore } from '@/platform/keyValueStore';
 

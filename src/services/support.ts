@@ -1,4 +1,4 @@
-import { boolean, nullable, object } from 'zod/mini';
+import { boolean, nullable, object } from './schema';
 
 import { reportError } from '@/platform/errorReporting';
 import type { AppDispatch } from '@/store';

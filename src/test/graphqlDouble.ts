@@ -1,4 +1,4 @@
-import type { ZodMiniType } from 'zod/mini';
+import type { ZodMiniType } from '@/services/schema';
 
 type Check = <T>(data: unknown, schema: ZodMiniType<T> | undefined) => T;
 

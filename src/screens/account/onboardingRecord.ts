@@ -1,4 +1,4 @@
-import { array, number, object, optional, string, type output } from 'zod/mini';
+import { array, number, object, optional, string, type output } from '@/services/schema';
 
 import { getValid } from '@/services/storage';
 

@@ -1,4 +1,4 @@
-import { array, looseObject, nullish, number, optional, string, type ZodMiniType } from 'zod/mini';
+import { array, looseObject, nullish, number, optional, string, type ZodMiniType } from '../schema';
 
 import type {
   CategoryRecord,

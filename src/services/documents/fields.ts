@@ -8,7 +8,7 @@ import {
   union,
   type ZodMiniType,
   type output,
-} from 'zod/mini';
+} from '../schema';
 
 // Pieces the answer schemas share. Objects are loose: fields the app does not read pass as sent.
 

@@ -9,7 +9,7 @@ import {
   transform,
   union,
   unknown,
-} from 'zod/mini';
+} from '../schema';
 
 import { gql } from './gql';
 

@@ -9,7 +9,7 @@ import {
   string,
   transform,
   type ZodMiniType,
-} from 'zod/mini';
+} from '../schema';
 
 import { idField, optionalList, optionalText, textIdList } from './fields';
 import { gql } from './gql';
