@@ -325,6 +325,19 @@ describe('askForCourseContent', () => {
     );
   });
 
+  it('shares the request on its way for the same course; a later ask sends anew', async () => {
+    const store = makeStore();
+    answerAfter(300, { courseContent: { lessons: [lesson('12', 'fresh')] } });
+    const first = askForCourseContent(3, store.dispatch);
+    const second = askForCourseContent('3', store.dispatch);
+    const other = askForCourseContent(4, store.dispatch);
+    await Promise.all([first, second, other, jest.advanceTimersByTimeAsync(300)]);
+    expect(query).toHaveBeenCalledTimes(2);
+
+    await Promise.all([askForCourseContent(3, store.dispatch), jest.advanceTimersByTimeAsync(300)]);
+    expect(query).toHaveBeenCalledTimes(3);
+  });
+
   it('an answer without a course changes no lesson and keeps the cache', async () => {
     await storeData('lessons', JSON.stringify([lesson(1)]));
     const store = makeStore();

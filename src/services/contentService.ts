@@ -225,7 +225,22 @@ export async function askForCachedContent(dispatch: AppDispatch) {
   void askForCoursesUntilArrived(dispatch);
 }
 
-export async function askForCourseContent(courseId: Id, dispatch: AppDispatch) {
+// One request per course at a time: the screens that ask at start (a course shown from the
+// device's records, then again as the server's arrive) share the one already on its way.
+const courseContentInFlight = new Map<string, Promise<void>>();
+
+export function askForCourseContent(courseId: Id, dispatch: AppDispatch): Promise<void> {
+  const key = String(courseId);
+  const pending = courseContentInFlight.get(key);
+  if (pending) return pending;
+  const request = requestCourseContent(courseId, dispatch).finally(() =>
+    courseContentInFlight.delete(key),
+  );
+  courseContentInFlight.set(key, request);
+  return request;
+}
+
+async function requestCourseContent(courseId: Id, dispatch: AppDispatch) {
   const slow = setTimeout(() => dispatch(setFetchCourse(false)), 500);
   try {
     const cached = await getCachedLessons();
