@@ -58,6 +58,32 @@ describe('DashboardScreen', () => {
     },
   );
 
+  it('leaves the list undrawn behind the course it jumped to', async () => {
+    setup({ finishedLessons: [] });
+    await screen.findByTestId('learnCourse');
+    expect(screen.queryByTestId('dashboardScroll')).toBeNull();
+    fireEvent.press(screen.getByTestId('back'));
+    expect(screen.getByTestId('dashboardScroll')).toBeTruthy();
+  });
+
+  it('draws the list after a short grace when the jump goes nowhere', async () => {
+    jest.useFakeTimers();
+    // A navigator without the course route drops the jump (and says so in development).
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const OnlyDashboard = createNativeStackNavigator<Pick<Routes, 'Dashboard'>>();
+    renderWithProviders(
+      <OnlyDashboard.Navigator>
+        <OnlyDashboard.Screen name="Dashboard" component={DashboardScreen} />
+      </OnlyDashboard.Navigator>,
+      { store: storeWith({ courses: catalogue, progress: {}, profile: { categories: [2] } }) },
+    );
+    expect(screen.queryByTestId('dashboardScroll')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('dashboardScroll')).toBeTruthy();
+    error.mockRestore();
+    jest.useRealTimers();
+  });
+
   it.each<[string, Partial<UserProgress>, CourseRecord[]]>([
     ['a learner with a finished lesson', { finishedLessons: ['1001'] }, catalogue],
     ['a learner without recommendations', { finishedLessons: [] }, []],

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -9,6 +10,8 @@ import { getRecommendedCourses } from '@/services/courseSelection';
 import { useAppSelector } from '@/store/hooks';
 
 import CoursesList, { type CoursesListNavigation } from './CoursesList';
+
+const JUMP_GRACE_MS = 1000;
 
 export interface DashboardScreenProps {
   navigation: CoursesListNavigation;
@@ -21,11 +24,14 @@ export default function DashboardScreen({ navigation }: DashboardScreenProps) {
   const recommended = useMemo(() => getRecommendedCourses(user, courses), [user, courses]);
 
   // A learner who has not finished a lesson goes straight into the top recommendation, once.
+  const [jumpDue] = useState(
+    () => !!recommended[0] && (user?.userProgress?.finishedLessons?.length ?? 0) === 0,
+  );
   const jumped = useRef(false);
   useEffect(() => {
-    if (jumped.current) return;
+    if (jumped.current || !jumpDue) return;
     const first = recommended[0];
-    if (!first || (user?.userProgress?.finishedLessons?.length ?? 0) > 0) return;
+    if (!first) return;
     const params = { id: first.id };
     // A navigator that is still mounting drops actions sent from its first screen's effect:
     // jump once this render has been committed.
@@ -38,6 +44,27 @@ export default function DashboardScreen({ navigation }: DashboardScreenProps) {
     // Only on creation of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Behind a jump the list is drawn once the learner comes back, not while the course opens; a
+  // jump that did not happen shows it after a short grace.
+  const focused = useIsFocused();
+  const [listShown, setListShown] = useState(!jumpDue);
+  const left = useRef(false);
+  useEffect(() => {
+    if (listShown) return;
+    if (!focused) {
+      left.current = true;
+      return;
+    }
+    if (left.current) {
+      setListShown(true);
+      return;
+    }
+    const timer = setTimeout(() => setListShown(true), JUMP_GRACE_MS);
+    return () => clearTimeout(timer);
+  }, [focused, listShown]);
+
+  if (!listShown) return <View testID="dashboardScreen" style={tw`flex-1`} />;
 
   return (
     <View testID="dashboardScreen" style={[tw`flex-1`, androidStyles.safeArea]}>
