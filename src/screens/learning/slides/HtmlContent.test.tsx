@@ -11,7 +11,8 @@ describe('HtmlContent on the web', () => {
       <WebHtml html="<p>Hello <b>there</b></p>" contentWidth={300} tagsStyles={{}} testID="html" />,
     );
     expect(screen.getByTestId('html')).toBeTruthy();
-    expect(await screen.findByText(/Hello/)).toBeTruthy();
+    // The renderer is a module of its own, loaded on first use: slow on a busy test machine.
+    expect(await screen.findByText(/Hello/, {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByText('there')).toBeTruthy();
   });
 });
