@@ -1,12 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import Icon, { type IconName } from '@/components/Icon';
 import tw from '@/components/tw';
 
 const BADGE_GREY = '#DADDF2';
 
-export type SettingsIcon = ComponentProps<typeof Ionicons>['name'];
+export type SettingsIcon = IconName;
 
 export interface UserSettingsMenuItemProps {
   heading: string;
@@ -41,14 +40,14 @@ export default function UserSettingsMenuItem({
             { backgroundColor: BADGE_GREY },
           ]}
         >
-          <Ionicons name={icon} size={22} color="white" />
+          <Icon name={icon} size={22} color="white" />
         </View>
         <View style={tw`ml-4 flex-1`}>
           <Text style={tw`text-xl font-bold text-gray-700`}>{heading}</Text>
           {subHeading ? <Text style={tw`text-sm text-gray-700`}>{subHeading}</Text> : null}
         </View>
       </View>
-      {!hideArrow && <Ionicons name="chevron-forward" size={24} color={BADGE_GREY} />}
+      {!hideArrow && <Icon name="chevron-forward" size={24} color={BADGE_GREY} />}
     </Pressable>
   );
 }
