@@ -1,11 +1,11 @@
 import Icon from '@/components/Icon';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, View, type DimensionValue } from 'react-native';
+import { Pressable, View, type DimensionValue } from 'react-native';
 
 import type { SlideRecord } from '@/services/documents/contentTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
+import AnimatedFill from './AnimatedFill';
 import IconButton, { type Glow } from './IconButton';
 import { pressAction } from './pressProps';
 import { colors } from './theme';
@@ -28,27 +28,6 @@ export interface ProgressBarProps {
 // A bare number is read as a percentage, as the text form is.
 function asWidth(progress: string | number): DimensionValue {
   return typeof progress === 'number' ? `${progress}%` : (progress as DimensionValue);
-}
-
-function AnimatedFill({ from, to, duration }: { from: number; to: number; duration: number }) {
-  const [value] = useState(() => new Animated.Value(from));
-  // Captured once: the fill runs only when the bar is first shown.
-  const [target] = useState({ to, duration });
-
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: target.to,
-      duration: target.duration,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [value, target]);
-
-  const width = value.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
-  return (
-    <Animated.View testID="progressFill" style={[tw`h-3 rounded-md bg-green-500`, { width }]} />
-  );
 }
 
 export default function ProgressBar({
@@ -91,7 +70,13 @@ export default function ProgressBar({
       )}
       <View testID="progressTrack" style={tw`flex-1 h-3 rounded-md bg-gray-200`}>
         {animated ? (
-          <AnimatedFill from={startProgress} to={Number(progress)} duration={duration} />
+          <AnimatedFill
+            testID="progressFill"
+            style={tw`h-3 rounded-md bg-green-500`}
+            from={startProgress}
+            to={Number(progress)}
+            duration={duration}
+          />
         ) : (
           <View
             testID="progressFill"

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { GraphqlDouble } from '@/test/graphqlDouble';
 import { makeStore } from '@/store';
+import { progress } from '@/store/testRecords';
 
 import { clearSocialKeys, handleLogin, handleRegister } from './accountService';
 import { serverFailure } from './reportsForTests';
@@ -23,18 +24,7 @@ const signedIn = {
   email: 'eva@example.com',
   activatedEmail: false,
   userProfile: { categories: [], topics: [], learningTime: '', name: '', goal: '' },
-  userProgress: {
-    completedLessons: [],
-    finishedCourses: [],
-    finishedLessons: [],
-    inProgress: [],
-    level: 1,
-    streak: 0,
-    exp: 0,
-    gold: 0,
-    lessonDoneAt: null,
-    betterThan: null,
-  },
+  userProgress: progress(),
 };
 
 const socialKeys = async () => [await getData('uuid'), await getData('appleToken')];

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 
+import AnimatedFill from '@/components/AnimatedFill';
 import { nativeDriver } from '@/components/nativeDriver';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
@@ -24,37 +25,6 @@ export interface TopicSkillProps {
 }
 
 const PULSE_MS = 500;
-
-function Fill({
-  from,
-  to,
-  duration,
-  color,
-}: {
-  from: number;
-  to: number;
-  duration: number;
-  color: string;
-}) {
-  const [value] = useState(() => new Animated.Value(from));
-  const [target] = useState({ to, duration });
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: target.to,
-      duration: target.duration,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [value, target]);
-  const width = value.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] });
-  return (
-    <Animated.View
-      testID="skillFill"
-      style={[tw`h-3 rounded-xl`, { width, backgroundColor: color }]}
-    />
-  );
-}
 
 /** One topic skill as a bar between the badges of its level and the next. */
 export default function TopicSkill({
@@ -132,11 +102,12 @@ export default function TopicSkill({
       <View style={tw`mt-1 flex-row items-center`}>
         <View style={tw`h-3 flex-1 justify-center rounded-xl bg-gray-200`}>
           {animated ? (
-            <Fill
+            <AnimatedFill
+              testID="skillFill"
+              style={[tw`h-3 rounded-xl`, { backgroundColor: color }]}
               from={barPercent(start.percent)}
               to={barPercent(figures.percent)}
               duration={duration}
-              color={color}
             />
           ) : (
             <View
