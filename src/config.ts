@@ -15,7 +15,9 @@ export const config: BuildSettings = {
   googleIosClientId: extra.googleIosClientId ?? defaults.googleIosClientId,
   contentPreview: extra.contentPreview ?? defaults.contentPreview,
   testSocialSignIn: extra.testSocialSignIn ?? defaults.testSocialSignIn,
+  requestTimeoutMs: extra.requestTimeoutMs ?? defaults.requestTimeoutMs,
 };
 
 export const appName = 'zorvik';
 export const graphqlEndpoint = `${config.backendUrl}/graphql`;
+export const requestTimeoutMs = config.requestTimeoutMs;

@@ -4,7 +4,7 @@
 /**
  * @typedef {{ backendUrl: string, mediaUrl: string, sentryDsn: string,
  *   googleWebClientId: string, googleIosClientId: string, contentPreview: boolean,
- *   testSocialSignIn: boolean }} BuildSettings
+ *   testSocialSignIn: boolean, requestTimeoutMs: number }} BuildSettings
  */
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -30,6 +30,22 @@ function checkBackendUrl(value) {
 }
 
 /**
+ * Milliseconds a server call may take before it fails like a lost connection.
+ * @param {string | undefined} value
+ * @returns {number}
+ */
+function requestTimeout(value) {
+  if (value === undefined || value === '') return 20_000;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1000 || ms > 600_000) {
+    throw new Error(
+      `ZORVIK_REQUEST_TIMEOUT_MS must be a whole number from 1000 to 600000: "${value}"`,
+    );
+  }
+  return ms;
+}
+
+/**
  * The media marker stands for a folder address, so it always ends with "/".
  * @param {string} value
  */
@@ -52,6 +68,7 @@ function readSettings(env) {
     contentPreview: preview === 'true' || preview === '1',
     // Test builds only: Google and Apple sign-in answer with a made-up account.
     testSocialSignIn: env.ZORVIK_TEST_SOCIAL_SIGNIN === '1',
+    requestTimeoutMs: requestTimeout(env.ZORVIK_REQUEST_TIMEOUT_MS),
   };
 }
 

@@ -28,6 +28,19 @@ describe('build settings', () => {
     expect(readSettings(env)).toMatchObject({ backendUrl, mediaUrl });
   });
 
+  it.each([
+    ['no setting', {}, 20_000],
+    ['a setting', { ZORVIK_REQUEST_TIMEOUT_MS: '5000' }, 5000],
+  ])('gives every server call a time limit: %s gives %i ms', (_, env, requestTimeoutMs) => {
+    expect(readSettings(env)).toMatchObject({ requestTimeoutMs });
+  });
+
+  it.each(['0', '12.5', 'soon', '999999999'])('refuses the time limit %s', (value) => {
+    expect(() => readSettings({ ZORVIK_REQUEST_TIMEOUT_MS: value })).toThrow(
+      /ZORVIK_REQUEST_TIMEOUT_MS/,
+    );
+  });
+
   it('refuses plain http to a host other than this machine', () => {
     expect(() => readSettings({ ZORVIK_BACKEND_URL: 'http://api.zorvik.test' })).toThrow(/https/);
   });

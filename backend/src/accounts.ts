@@ -1,7 +1,8 @@
 import { authorize, progressContext, type Args, type Context } from './context';
 import { hashPassword, safeEqual, verifyPassword } from './crypto';
 import { EXPIRED_TOKEN, refuse, USER_DOESNT_EXIST, WRONG_CREDENTIALS } from './errors';
-import { createMailToken, forgetMail, sendMail } from './mail';
+import { afterRemoval } from './db';
+import { createMailToken, forgetMail, sendMail, voidMailTokens } from './mail';
 import { STARTING_GOLD } from './levels';
 import { createSession, endOtherSessions } from './sessions';
 import { one, run } from './sql';
@@ -190,11 +191,12 @@ export const accountResolvers = {
       const user = findUserByEmail(ctx.db, email);
       // The answer is the same whether or not the address has an account.
       if (user) {
-        const link = mailLink(
-          ctx,
-          '/reset-password',
-          createMailToken(ctx.db, user.id, 'reset', ctx.now()),
-        );
+        // Only the newest link works: an older mail that reached someone else is void.
+        const token = ctx.db.transaction(() => {
+          voidMailTokens(ctx.db, user.id, 'reset');
+          return createMailToken(ctx.db, user.id, 'reset', ctx.now());
+        })();
+        const link = mailLink(ctx, '/reset-password', token);
         await mail(
           ctx,
           user.email,
@@ -240,6 +242,9 @@ export const accountResolvers = {
       const passwordMatch = await verifyPassword(password, user.password_hash);
       if (!socialMatch && !passwordMatch) throw refuse(WRONG_CREDENTIALS);
       run(ctx.db, 'DELETE FROM users WHERE id = ?', userId);
+      if (!afterRemoval(ctx.db)) {
+        ctx.settings.log('[db] a reader kept the log from being emptied after a removal');
+      }
       await forgetMail(ctx.db, user.email);
       return { success: true };
     },

@@ -17,6 +17,8 @@ export interface RateLimitSettings {
   signUpPerAddress: Limit;
   recoveryPerAccount: Limit;
   recoveryPerAddress: Limit;
+  supportPerAccount: Limit;
+  supportPerAddress: Limit;
 }
 
 export interface Settings {
@@ -140,6 +142,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       signUpPerAddress: limit('ZORVIK_SIGN_UP_PER_ADDRESS', { points: 50, seconds: 3600 }),
       recoveryPerAccount: limit('ZORVIK_RECOVERY_PER_ACCOUNT', { points: 5, seconds: 3600 }),
       recoveryPerAddress: limit('ZORVIK_RECOVERY_PER_ADDRESS', { points: 30, seconds: 3600 }),
+      supportPerAccount: limit('ZORVIK_SUPPORT_PER_ACCOUNT', { points: 10, seconds: 3600 }),
+      supportPerAddress: limit('ZORVIK_SUPPORT_PER_ADDRESS', { points: 50, seconds: 3600 }),
     },
     workers: whole(env.ZORVIK_WORKERS, Math.min(cores, 16), 'ZORVIK_WORKERS', 1, 64),
     log: (line) => console.log(line),

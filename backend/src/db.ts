@@ -10,6 +10,8 @@ export function openDatabase(dbPath: string): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten with zeros, so a removed learner leaves no readable bytes.
+  db.pragma('secure_delete = ON');
   if (dbPath !== ':memory:') {
     db.pragma('journal_mode = WAL');
     // With WAL, NORMAL keeps the database consistent on a crash and skips an fsync per commit.
@@ -21,6 +23,17 @@ export function openDatabase(dbPath: string): DB {
   writeLockFirst(db);
   migrate(db);
   return db;
+}
+
+/**
+ * Called once a learner's rows are deleted. The write-ahead log still holds the pages as they
+ * were before the delete; a truncating checkpoint moves the zeroed pages into the file and
+ * empties the log. False when a reader kept the log from being emptied.
+ */
+export function afterRemoval(db: DB): boolean {
+  if (db.memory) return true;
+  const [result] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+  return result?.busy === 0;
 }
 
 /**

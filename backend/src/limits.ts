@@ -1,13 +1,10 @@
 import { EnvelopArmor } from '@escape.tech/graphql-armor';
 import { useCSRFPrevention as csrfPlugin } from '@graphql-yoga/plugin-csrf-prevention';
-import {
-  GraphQLError,
-  Kind,
-  NoSchemaIntrospectionCustomRule,
-  visit,
-  type DocumentNode,
-} from 'graphql';
+import { Kind, NoSchemaIntrospectionCustomRule, visit, type DocumentNode } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
+
+import { refuse } from './errors';
+import { allWellFormed, BAD_TEXT, wellFormed } from './validate';
 
 /** Bytes of a request body the server reads at most. */
 export const MAX_BODY = 1024 * 1024;
@@ -26,8 +23,6 @@ export const DOCUMENT_LIMITS = {
   maxDirectives: 20,
   maxCost: 1000,
 };
-
-export const BAD_TEXT = 'The text holds a character that is not valid Unicode.';
 
 export function documentLimitPlugins(): Plugin[] {
   const armor = new EnvelopArmor({
@@ -66,20 +61,6 @@ export function csrfPrevention(): Plugin {
   };
 }
 
-// With the u flag a proper surrogate pair is one code point; only a lone half matches.
-const LONE_SURROGATE = /\p{Cs}/u;
-
-export function wellFormed(text: string): boolean {
-  return !LONE_SURROGATE.test(text);
-}
-
-function allWellFormed(value: unknown, depth = 0): boolean {
-  if (typeof value === 'string') return wellFormed(value);
-  if (value === null || typeof value !== 'object' || depth > 64) return true;
-  if (Array.isArray(value)) return value.every((v) => allWellFormed(v, depth + 1));
-  return Object.entries(value).every(([k, v]) => wellFormed(k) && allWellFormed(v, depth + 1));
-}
-
 // Documents come from the parse cache, so each is walked once.
 const checkedDocuments = new WeakMap<DocumentNode, boolean>();
 
@@ -101,13 +82,7 @@ export function wellFormedText(): Plugin {
   return {
     onExecute({ args, setResultAndStopExecution }) {
       if (allWellFormed(args.variableValues) && literalsWellFormed(args.document)) return;
-      setResultAndStopExecution({
-        errors: [
-          new GraphQLError(BAD_TEXT, {
-            extensions: { code: 'BAD_USER_INPUT', exception: { response: { error: BAD_TEXT } } },
-          }),
-        ],
-      });
+      setResultAndStopExecution({ errors: [refuse(BAD_TEXT)] });
     },
   };
 }

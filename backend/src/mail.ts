@@ -266,7 +266,7 @@ export function consumeMailToken(
   return row?.user_id ?? null;
 }
 
-/** After a reset every other reset link of the learner is void. */
+/** Voids every link of the purpose the learner holds (after a reset, and before a new one). */
 export function voidMailTokens(db: DB, userId: number, purpose: MailPurpose) {
   run(db, 'UPDATE mail_tokens SET used = 1 WHERE user_id = ? AND purpose = ?', userId, purpose);
 }

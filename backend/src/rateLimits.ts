@@ -6,7 +6,10 @@ import {
 } from 'rate-limiter-flexible';
 
 import type { Limit, RateLimitSettings } from './config';
+import type { Context } from './context';
 import { GraphQLError } from 'graphql';
+import { sessionUser } from './sessions';
+import { one } from './sql';
 
 type Kind = keyof Omit<RateLimitSettings, 'enabled'>;
 
@@ -85,40 +88,68 @@ type Resolver = (
   info: never,
 ) => unknown;
 
-function accountKey(value: unknown): string | null {
+type Args = Record<string, unknown>;
+
+function namedAccount(args: Args): string | null {
+  const value = args.email;
   return typeof value === 'string' && value.length > 0 && value.length <= 254
     ? value.trim().toLowerCase()
     : null;
 }
 
+/**
+ * The address of the learner whose token the request carries, when it names that learner: a
+ * password checked in a session counts against the same account as a sign-in with it.
+ */
+function signedInAccount(args: Args, ctx: Context): string | null {
+  const owner = sessionUser(ctx.db, ctx.token, ctx.now());
+  if (owner === null || String(owner) !== String(args.id)) return null;
+  return (
+    one<{ email: string }>(ctx.db, 'SELECT email FROM users WHERE id = ?', owner)?.email ?? null
+  );
+}
+
 interface Guard {
   perAddress: Kind;
   perAccount?: Kind;
-  /** Field naming the account. */
-  account?: string;
-  /** A successful attempt clears the account's count (sign-in). */
+  /** The account an attempt counts against, when it can be told. */
+  account?: (args: Args, ctx: Context) => string | null;
+  /** A successful attempt clears the account's count (the password was right). */
   clearOnSuccess?: boolean;
 }
 
+const PASSWORD_CHECK: Guard = {
+  perAddress: 'signInPerAddress',
+  perAccount: 'signInPerAccount',
+  account: signedInAccount,
+  clearOnSuccess: true,
+};
+
 const GUARDS: Record<string, Guard> = {
-  login: {
-    perAddress: 'signInPerAddress',
-    perAccount: 'signInPerAccount',
-    account: 'email',
-    clearOnSuccess: true,
-  },
+  login: { ...PASSWORD_CHECK, account: namedAccount },
+  changePassword: PASSWORD_CHECK,
+  deleteUserByUser: PASSWORD_CHECK,
   socialSignIn: { perAddress: 'signInPerAddress' },
-  createUser: { perAddress: 'signUpPerAddress', perAccount: 'signUpPerAccount', account: 'email' },
+  createUser: {
+    perAddress: 'signUpPerAddress',
+    perAccount: 'signUpPerAccount',
+    account: namedAccount,
+  },
   generateRestore: {
     perAddress: 'recoveryPerAddress',
     perAccount: 'recoveryPerAccount',
-    account: 'email',
+    account: namedAccount,
+  },
+  sendMsg: {
+    perAddress: 'supportPerAddress',
+    perAccount: 'supportPerAccount',
+    account: signedInAccount,
   },
 };
 
 /**
- * Puts the attempt limits in front of sign-in, registration and recovery. Every call counts,
- * so each alias of a document is one more attempt.
+ * Puts the attempt limits in front of every password check, registration, recovery and support
+ * message. Every call counts, so each alias of a document is one more attempt.
  */
 export function withRateLimits<M extends Record<string, unknown>>(mutations: M): M {
   const wrapped: Record<string, unknown> = { ...mutations };
@@ -127,12 +158,12 @@ export function withRateLimits<M extends Record<string, unknown>>(mutations: M):
     if (!resolve) continue;
     wrapped[name] = async (
       parent: unknown,
-      args: Record<string, unknown>,
-      ctx: LimitedContext,
+      args: Args,
+      ctx: Context & LimitedContext,
       info: unknown,
     ) => {
       await ctx.limiters.consume(guard.perAddress, ctx.clientAddress);
-      const account = guard.account ? accountKey(args[guard.account]) : null;
+      const account = guard.account?.(args, ctx) ?? null;
       if (guard.perAccount && account) await ctx.limiters.consume(guard.perAccount, account);
       const result = await resolve(parent, args, ctx as never, info as never);
       if (guard.clearOnSuccess && guard.perAccount && account) {

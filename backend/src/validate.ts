@@ -17,6 +17,34 @@ export function parseEmail(value: unknown): string {
   return value.toLowerCase();
 }
 
+export const BAD_TEXT = 'The text holds a character that is not valid Unicode.';
+
+// With the u flag a proper surrogate pair is one code point; only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+export function wellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/** Every text and key at any depth; a loop, not recursion, so no nesting is too deep to check. */
+export function allWellFormed(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (!wellFormed(next)) return false;
+    } else if (Array.isArray(next)) {
+      for (const item of next) pending.push(item);
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, item] of Object.entries(next)) {
+        if (!wellFormed(key)) return false;
+        pending.push(item);
+      }
+    }
+  }
+  return true;
+}
+
 /** Length in UTF-16 code units, nothing trimmed, as the app counts. */
 export function text(value: unknown, what: string, min: number, max: number): string {
   if (typeof value !== 'string' || value.length < min || value.length > max) {
@@ -71,6 +99,8 @@ export function parseOnboarding(
     throw refuse('Invalid onboarding answers.');
   }
   if (parsed === null) return null;
+  // JSON escapes can spell a lone surrogate that the text carrying them does not hold.
+  if (!allWellFormed(parsed)) throw refuse(BAD_TEXT);
   if (typeof parsed !== 'object' || Array.isArray(parsed))
     throw refuse('Invalid onboarding answers.');
   const rec = parsed as Record<string, unknown>;

@@ -9,7 +9,16 @@ import { startServer } from '../src/server';
 import * as contentDocuments from '../../src/services/documents/content';
 import * as itemDocuments from '../../src/services/documents/items';
 import * as userDocuments from '../../src/services/documents/user';
-import { errorText, gql, LOGIN, register, testServer, uniqueEmail } from './helpers';
+import {
+  errorText,
+  gql,
+  LOGIN,
+  REGISTER,
+  register,
+  testServer,
+  uniqueEmail,
+  type GqlResult,
+} from './helpers';
 
 const srv = testServer({ testRoutes: true });
 const url = () => srv.server.url;
@@ -20,6 +29,11 @@ const NAME =
 const CHANGE =
   'mutation c($id: ID, $o: String, $n: String) { changePassword(id: $id, oldPassword: $o, newPassword: $n) { id } }';
 const ME = 'query me($id: ID!) { findUserById(id: $id) { id } }';
+const ONBOARD =
+  'mutation u($id: ID!, $v: String) { updateUser(id: $id, field: "onboarding", fieldValue: $v) { id } }';
+const SOCIAL =
+  'mutation s($e: String, $o: String) { socialSignIn(type: "google", uuid: $e, socialToken: "t", email: $e, onboarding: $o) { id } }';
+const BAD_TEXT = 'The text holds a character that is not valid Unicode.';
 const TOO_MANY = /^Too many attempts\. Please try again in \d+ minutes?\.$/;
 
 /** Sends a body in chunks without Content-Length; resolves with the status the server answers. */
@@ -182,6 +196,53 @@ describe('text', () => {
     });
   }
 
+  const answers = (over: object) =>
+    JSON.stringify({
+      goal: 'Career Growth',
+      categories: [1],
+      topics: [1],
+      time: '5 minutes',
+      ...over,
+    });
+  const deep = (depth: number): unknown => (depth === 0 ? 'x\ud800' : { a: deep(depth - 1) });
+  type Learner = Awaited<ReturnType<typeof register>>;
+  for (const [name, send] of [
+    [
+      'the goal of the answers sent at sign-up',
+      () =>
+        gql(url(), REGISTER, {
+          email: uniqueEmail(),
+          password: 'long-enough-1',
+          onboarding: answers({ goal: 'Grow\ud800' }),
+        }),
+    ],
+    [
+      'the time of the answers sent later',
+      (l: Learner) =>
+        gql(url(), ONBOARD, { id: l.id, v: answers({ time: '\udc00 min' }) }, l.token),
+    ],
+    [
+      'a key of the answers sent with a social sign-in',
+      () => gql(url(), SOCIAL, { e: uniqueEmail(), o: answers({ ['k\ud800']: 1 }) }),
+    ],
+    [
+      'a variable 100 levels deep',
+      (l: Learner) => gql(url(), NAME, { id: l.id, v: deep(100) }, l.token),
+    ],
+  ] as const) {
+    it(`refuses a lone surrogate in ${name} and stores nothing altered`, async () => {
+      const learner = await register(url());
+      const before = srv.server.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      const r: GqlResult = await send(learner);
+      assert.equal(errorText(r), BAD_TEXT);
+      assert.deepEqual(srv.server.db.prepare('SELECT COUNT(*) AS n FROM users').get(), before);
+      const altered = srv.server.db
+        .prepare("SELECT id FROM users WHERE goal || learning_time || name LIKE '%\ufffd%'")
+        .all();
+      assert.deepEqual(altered, []);
+    });
+  }
+
   it('stores every well-formed text exactly as sent', async () => {
     const { id, token } = await register(url());
     const name = 'Zoë 😀 ﬁ\u0301,Łukasz';
@@ -262,6 +323,121 @@ describe('attempt limits', () => {
   });
 });
 
+describe('attempt limits on password checks and support messages', () => {
+  const defaults = settingsFromEnv({}).rateLimits;
+  // Address limits raised here, so each case meets only its account's limit.
+  const roomy = testServer({
+    rateLimits: {
+      ...defaults,
+      signInPerAddress: { points: 10_000, seconds: 60 },
+      supportPerAddress: { points: 10_000, seconds: 60 },
+    },
+  });
+  const SEND_MSG =
+    'mutation m($id: ID, $msg: String) { sendMsg(id: $id, type: "normalMsg", msg: $msg) { success } }';
+  type Learner = Awaited<ReturnType<typeof register>>;
+  const texts = (answers: GqlResult[]) =>
+    answers.flatMap((r) => (r.errors ?? []).map((e) => e.extensions?.exception?.response?.error));
+  /** One request of `n` aliases of a mutation, in the learner's session. */
+  const aliased = (base: string, l: Learner, n: number, field: string) =>
+    gql(base, `mutation ${aliases(n, field)}`, {}, l.token);
+  const guesses = {
+    changePassword: (l: Learner) =>
+      `changePassword(id: "${l.id}", oldPassword: "guess-guess", newPassword: "next-pass-1") { id }`,
+    deleteUserByUser: (l: Learner) =>
+      `deleteUserByUser(id: "${l.id}", email: "${l.email}", password: "guess-guess") { success }`,
+  };
+
+  for (const [check, requests, perRequest] of [
+    ['changePassword', 1, 15],
+    ['changePassword', 10, 15],
+    ['deleteUserByUser', 1, 15],
+    ['deleteUserByUser', 10, 15],
+  ] as const) {
+    it(`lets 10 of ${requests} × ${perRequest} aliased ${check} guesses sent at once through, like sign-in`, async () => {
+      const learner = await register(roomy.server.url);
+      const answers = await Promise.all(
+        Array.from({ length: requests }, () =>
+          aliased(roomy.server.url, learner, perRequest, guesses[check](learner)),
+        ),
+      );
+      const all = texts(answers);
+      assert.equal(all.filter((t) => t === 'Wrong Credentials.').length, 10);
+      assert.equal(all.filter((t) => TOO_MANY.test(t)).length, requests * perRequest - 10);
+      // The same account limit: the right password does not sign in either, and nothing changed.
+      const login = await gql(roomy.server.url, LOGIN, learner);
+      assert.match(errorText(login) ?? '', TOO_MANY);
+      assert.equal(login.errors?.[0]?.extensions?.code, 'RATE_LIMITED');
+      assert.ok(
+        (await gql(roomy.server.url, ME, { id: learner.id }, learner.token)).data?.findUserById,
+      );
+    });
+  }
+
+  it('counts sign-in guesses against a password change in the same session', async () => {
+    const learner = await register(roomy.server.url);
+    for (let i = 0; i < 10; i++)
+      await gql(roomy.server.url, LOGIN, { ...learner, password: 'guess-guess' });
+    const change = await aliased(roomy.server.url, learner, 1, guesses.changePassword(learner));
+    assert.match(errorText(change) ?? '', TOO_MANY);
+  });
+
+  for (const [name, requests, perRequest] of [
+    ['one request of 15 aliases', 1, 15],
+    ['40 simultaneous requests of 15 aliases', 40, 15],
+  ] as const) {
+    it(`keeps 10 support messages an hour of an account, sent as ${name}`, async () => {
+      const learner = await register(roomy.server.url);
+      const long = 'm'.repeat(5000);
+      const answers = await Promise.all(
+        Array.from({ length: requests }, () =>
+          aliased(
+            roomy.server.url,
+            learner,
+            perRequest,
+            `sendMsg(id: "${learner.id}", type: "normalMsg", msg: "${long}") { success }`,
+          ),
+        ),
+      );
+      assert.equal(
+        texts(answers).filter((t) => TOO_MANY.test(t)).length,
+        requests * perRequest - 10,
+      );
+      const kept = roomy.server.db
+        .prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?')
+        .get(Number(learner.id));
+      assert.deepEqual(kept, { n: 10 });
+    });
+  }
+
+  const few = testServer({
+    rateLimits: {
+      ...defaults,
+      signInPerAddress: { points: 3, seconds: 60 },
+      supportPerAddress: { points: 3, seconds: 60 },
+    },
+  });
+
+  it('counts password checks and support messages per client address, across accounts', async () => {
+    const base = () => few.server.url;
+    const learners = [await register(base()), await register(base()), await register(base())];
+    const [a, b, c] = learners as [Learner, Learner, Learner];
+    await aliased(base(), a, 1, guesses.changePassword(a));
+    await aliased(base(), b, 1, guesses.deleteUserByUser(b));
+    await gql(base(), LOGIN, { ...c, password: 'guess-guess' });
+    assert.match(errorText(await aliased(base(), c, 1, guesses.changePassword(c))) ?? '', TOO_MANY);
+    for (const l of [a, b, c]) {
+      assert.ok(
+        (await gql(base(), SEND_MSG, { id: l.id, msg: 'Hello there' }, l.token)).data?.sendMsg,
+      );
+    }
+    assert.match(
+      errorText(await gql(base(), SEND_MSG, { id: a.id, msg: 'Hello again' }, a.token)) ?? '',
+      TOO_MANY,
+    );
+  });
+});
+
 describe('cross-site requests', () => {
   const mutation = 'mutation { generateRestore(email: "csrf@example.com") }';
   for (const [name, type, body] of [
@@ -327,12 +503,16 @@ describe('mail links', () => {
     assert.ok((await gql(url(), LOGIN, { email, password: winner })).data?.login);
   });
 
-  it('voids every older reset link once one is used', async () => {
+  it('voids the older reset links once a newer one is sent, before and after it is used', async () => {
     const { email } = await register(url());
     await gql(url(), RESTORE, { email });
     const older = new URL(await outboxLink(email)).searchParams.get('token')!;
     await gql(url(), RESTORE, { email });
     const newer = new URL(await outboxLink(email)).searchParams.get('token')!;
+    const page = (token: string) =>
+      fetch(`${srv.server.baseUrl}/reset-password?token=${encodeURIComponent(token)}`);
+    assert.equal((await page(older)).status, 400);
+    assert.equal((await page(newer)).status, 200);
     assert.equal((await postReset(newer, 'brand-new-pass')).status, 200);
     assert.equal((await postReset(older, 'older-link-pass')).status, 400);
   });

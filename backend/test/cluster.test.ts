@@ -152,6 +152,30 @@ describe('several worker processes over one database file', () => {
     assert.match(texts[10] ?? '', /^Too many attempts/);
   });
 
+  it('shares the counts of password changes and support messages across workers', async () => {
+    const learner = await register(url);
+    const { id, token } = learner;
+    const change = () =>
+      post(
+        url,
+        'mutation c($id: ID) { changePassword(id: $id, oldPassword: "wrong-guess", newPassword: "next-pass-1") { id } }',
+        { id },
+        token,
+      );
+    const message = () =>
+      post(
+        url,
+        'mutation m($id: ID) { sendMsg(id: $id, type: "normalMsg", msg: "Hello there") { success } }',
+        { id },
+        token,
+      );
+    for (const send of [change, message]) {
+      const answers = await Promise.all(Array.from({ length: 12 }, send));
+      const limited = answers.filter((a) => /^Too many attempts/.test(errorText(a) ?? ''));
+      assert.equal(limited.length, 2);
+    }
+  });
+
   it('shows mail sent through one worker in the outbox read through another', async () => {
     const { email } = await register(url);
     for (let i = 0; i < 3; i++) {

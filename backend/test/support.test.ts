@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
 
 import { errorText, gql, GET_USER, LOGIN, register, testServer } from './helpers';
 
@@ -81,6 +84,58 @@ describe('account removal', () => {
       assert.deepEqual(rows(`SELECT 1 FROM ${table} = ?`, Number(id)), [], table);
     }
     assert.equal(errorText(await gql(url(), LOGIN, { email, password })), "User Doesn't Exist");
+  });
+});
+
+describe('account removal from a database file', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-removal-'));
+  const dbPath = path.join(dir, 'zorvik.db');
+  const file = testServer({ dbPath });
+  after(async () => {
+    await file.server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const bytes = () =>
+    Buffer.concat(
+      [dbPath, `${dbPath}-wal`].filter((f) => fs.existsSync(f)).map((f) => fs.readFileSync(f)),
+    );
+
+  it('leaves no readable byte of the address, name, answers or messages in the file or its log', async () => {
+    const base = file.server.url;
+    const email = `quillon.zafaridge.${process.pid}@example.com`;
+    const { id, token, password } = await register(base, email);
+    const marks = [email, 'Xylophonist', 'Wrangler', 'Snorkelwig', 'Marmalade komodo'];
+    await gql(base, UPDATE_NAME, { id, field: 'name', fieldValue: 'Xylophonist,Wrangler' }, token);
+    const goal = JSON.stringify({
+      goal: 'Snorkelwig',
+      categories: [1],
+      topics: [1],
+      time: '5 minutes',
+    });
+    await gql(base, UPDATE_NAME, { id, field: 'onboarding', fieldValue: goal }, token);
+    // A long message spills into overflow pages.
+    const long = 'Marmalade komodo on the roof. '.repeat(160).slice(0, 5000);
+    for (const msg of [long, 'Snorkelwig needs help']) {
+      await gql(base, SEND_MSG, { type: 'reportProblem', email, id, msg }, token);
+    }
+    const before = bytes();
+    assert.deepEqual(
+      marks.filter((m) => !before.includes(m)),
+      [],
+    );
+
+    const removed = await gql(base, DELETE, { id, email, password }, token);
+    assert.deepEqual(removed.data?.deleteUserByUser, { success: true });
+    const left = bytes();
+    assert.deepEqual(
+      marks.filter((m) => left.includes(m)),
+      [],
+    );
+    // Other learners stay as they were.
+    assert.ok(
+      (await gql(base, LOGIN, { email: 'demo@zorvik.test', password: 'ZorvikDemo1' })).data?.login,
+    );
   });
 });
 

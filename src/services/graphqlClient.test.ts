@@ -169,6 +169,74 @@ describe('failures', () => {
   });
 });
 
+describe('time limit', () => {
+  const LIMIT = 20_000;
+  let signals: AbortSignal[] = [];
+  const transport =
+    (answer: () => Promise<Response>): typeof fetch =>
+    (_, init) => {
+      signals.push(init!.signal!);
+      return answer();
+    };
+  const never = () => new Promise<never>(() => {});
+  const answered = (text: () => Promise<string>) => async () =>
+    ({ status: 200, ok: true, text }) as Response;
+  const lostConnection = async () => {
+    const client = createGraphqlClient(endpoint, {
+      fetch: () => Promise.reject(new TypeError('Network request failed')),
+    });
+    return (await failedWith(client.query(pingQuery))) as GraphQLFailure;
+  };
+
+  beforeEach(() => {
+    signals = [];
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['never answers', never],
+    ['answers but never sends its body', answered(never)],
+  ])(
+    'fails a call whose server %s like a lost connection once the limit is up',
+    async (_, answer) => {
+      const client = createGraphqlClient(endpoint, { fetch: transport(answer), timeoutMs: LIMIT });
+      let settled = false;
+      const failure = failedWith(client.mutate(pingMutation, { id: '1' })).finally(
+        () => (settled = true),
+      );
+
+      await jest.advanceTimersByTimeAsync(LIMIT - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const error = (await failure) as GraphQLFailure;
+
+      const offline = await lostConnection();
+      expect(error).toBeInstanceOf(GraphQLFailure);
+      expect(error.graphQLErrors).toEqual(offline.graphQLErrors);
+      expect(serverMessage(error)).toBeUndefined();
+      expect(error.cause).toBeInstanceOf(TypeError);
+      expect(signals[0]?.aborted).toBe(true);
+    },
+  );
+
+  it('lets an answer that comes just within the limit through', async () => {
+    const late = () =>
+      new Promise<string>((resolve) =>
+        setTimeout(() => resolve(JSON.stringify({ data: { ping: 'pong' } })), LIMIT - 1),
+      );
+    const client = createGraphqlClient(endpoint, {
+      fetch: transport(answered(late)),
+      timeoutMs: LIMIT,
+    });
+    const call = client.query(pingQuery);
+    await jest.advanceTimersByTimeAsync(LIMIT - 1);
+    await expect(call).resolves.toEqual({ ping: 'pong' });
+    expect(jest.getTimerCount()).toBe(0);
+    expect(signals[0]?.aborted).toBe(false);
+  });
+});
+
 describe('serverMessage', () => {
   it.each([
     ['no error list', {}],

@@ -1,6 +1,6 @@
 import { config, englishIssues, type ZodMiniType } from './schema';
 
-import { graphqlEndpoint } from '@/config';
+import { graphqlEndpoint, requestTimeoutMs } from '@/config';
 
 import { type DocumentNode, requestText } from './documents/gql';
 import { getData } from './storage';
@@ -88,10 +88,36 @@ export interface GraphqlClient {
   resetCache(): Promise<void>;
 }
 
+/** What a server call gets back before its body is read as JSON. */
+interface Exchange {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+/**
+ * Runs one exchange within `ms`. When the time is up the fetch is aborted and the call fails with
+ * the TypeError a lost connection gives, so every caller treats a silent server as an offline one.
+ * The race does not rely on the transport honouring the abort.
+ */
+function withinTime(ms: number, exchange: (signal: AbortSignal) => Promise<Exchange>) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TypeError(`Network request timed out after ${ms} ms`));
+    }, ms);
+  });
+  return Promise.race([exchange(controller.signal), expired]).finally(() => clearTimeout(timer));
+}
+
 export function createGraphqlClient(
   endpoint: string,
-  options: { fetch?: typeof fetch } = {},
+  options: { fetch?: typeof fetch; timeoutMs?: number } = {},
 ): GraphqlClient {
+  const timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+
   async function send<T>(
     document: DocumentNode,
     variables: OperationVariables,
@@ -103,19 +129,22 @@ export function createGraphqlClient(
     let status = 0;
     let body: unknown;
     try {
-      const response = await doFetch(endpoint, {
-        method: 'POST',
-        headers: {
-          accept: 'application/graphql-response+json, application/json',
-          'content-type': 'application/json',
-          authorization: token ? `Bearer ${token}` : '',
-        },
-        body: JSON.stringify({ ...requestText(document), variables }),
+      const response = await withinTime(timeoutMs, async (signal) => {
+        const answer = await doFetch(endpoint, {
+          method: 'POST',
+          headers: {
+            accept: 'application/graphql-response+json, application/json',
+            'content-type': 'application/json',
+            authorization: token ? `Bearer ${token}` : '',
+          },
+          body: JSON.stringify({ ...requestText(document), variables }),
+          signal,
+        });
+        return { status: answer.status, ok: answer.ok, text: await answer.text() };
       });
       status = response.status;
-      const text = await response.text();
       try {
-        body = JSON.parse(text);
+        body = JSON.parse(response.text);
       } catch {
         body = undefined;
       }
