@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { isPostgresUrl } from './db/index';
 import type { SmtpSettings } from './mail';
 
 /** At most `points` attempts in `seconds`. */
@@ -23,6 +24,8 @@ export interface Settings {
   host: string;
   port: number;
   dbPath: string;
+  /** postgres://… picks PostgreSQL (any number of stateless processes); unset, the SQLite file. */
+  databaseUrl?: string;
   tokenTtlHours: number;
   allowUnverifiedSocial: boolean;
   timeZone: string;
@@ -92,6 +95,14 @@ export function parseLimit(value: string | undefined, fallback: Limit, name: str
   return { points, seconds };
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (!isPostgresUrl(value)) {
+    throw new Error('ZORVIK_DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
 function smtpFromEnv(env: Env): SmtpSettings | undefined {
   const host = env.ZORVIK_SMTP_HOST;
   if (!host) return undefined;
@@ -114,6 +125,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host: env.ZORVIK_BACKEND_HOST || '127.0.0.1',
     port: whole(env.ZORVIK_BACKEND_PORT, 4000, 'ZORVIK_BACKEND_PORT', 0, 65535),
     dbPath: env.ZORVIK_DB_PATH || DEFAULT_DB_PATH,
+    databaseUrl: databaseUrl(env.ZORVIK_DATABASE_URL),
     tokenTtlHours: whole(env.ZORVIK_TOKEN_TTL_HOURS, 720, 'ZORVIK_TOKEN_TTL_HOURS', 1, 24 * 365),
     allowUnverifiedSocial: flag(
       env.ZORVIK_ALLOW_UNVERIFIED_SOCIAL,

@@ -7,6 +7,8 @@ import { checkSettings, settingsFromEnv, type Settings } from './config';
 import type { Context } from './context';
 import { hashPassword } from './crypto';
 import { openDatabase, type DB } from './db';
+import type { Database } from './db/index';
+import { sqliteDatabase } from './db/sqliteDriver';
 import {
   consumeMailToken,
   createMailer,
@@ -55,6 +57,8 @@ export interface RunningServer {
   baseUrl: string;
   port: number;
   db: DB;
+  /** The database through the seam. */
+  database: Database;
   close: () => Promise<void>;
 }
 
@@ -151,7 +155,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { limiterStore = 'memory', outboxStore, progressWriter, ...rest } = overrides;
   const settings: Settings = { ...settingsFromEnv(), ...rest };
   checkSettings(settings);
+  if (settings.databaseUrl) {
+    throw new Error('ZORVIK_DATABASE_URL: this build serves SQLite only for now');
+  }
   const db = openDatabase(settings.dbPath);
+  const database = sqliteDatabase(db);
   if (seed) await seedIfEmpty(db, { timeZone: settings.timeZone, now: now() });
   const mailer = createMailer(
     settings.smtp,
@@ -193,6 +201,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     context: ({ request, req }) => ({
       db,
+      database,
       settings,
       now,
       token: bearerToken(request.headers.get('authorization')),
@@ -366,5 +375,5 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     return closed;
   };
-  return { url: `${baseUrl}/graphql`, baseUrl, port, db, close };
+  return { url: `${baseUrl}/graphql`, baseUrl, port, db, database, close };
 }
