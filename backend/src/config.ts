@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { parseTrustedProxies } from './clientAddress';
 import { isPostgresUrl } from './db/index';
 import type { SmtpSettings } from './mail';
 
@@ -32,6 +33,11 @@ export interface Settings {
   testRoutes: boolean;
   /** Exact origins, or "*" for any; loopback origins are always allowed. */
   corsOrigins: string[];
+  /**
+   * Addresses and address/prefix ranges of the balancers in front of the server: only from them is
+   * X-Forwarded-For read for the client's address.
+   */
+  trustedProxies: string[];
   /** Base address put into mailed links; defaults to the address the server listens on. */
   publicUrl?: string;
   /** Mail links are left out of the log in production. */
@@ -141,6 +147,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     publicUrl: env.ZORVIK_PUBLIC_URL || undefined,
+    trustedProxies: parseTrustedProxies(env.ZORVIK_TRUSTED_PROXIES),
     logMailLinks: nodeEnv !== 'production',
     production: nodeEnv === 'production',
     smtp: smtpFromEnv(env),

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
 
+import { clientAddressOf } from './clientAddress';
 import { checkSettings, settingsFromEnv, type Settings } from './config';
 import type { Context } from './context';
 import { hashPassword } from './crypto';
@@ -170,6 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   setMailer(db, mailer);
   if (progressWriter) writeProgressThrough(db, progressWriter);
   const limiters = new Limiters(settings.rateLimits, limiterStore);
+  const addressOf = clientAddressOf(settings.trustedProxies);
 
   let publicUrl = settings.publicUrl ?? '';
   type ServerContext = { req: IncomingMessage; res: ServerResponse };
@@ -206,7 +208,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       now,
       token: bearerToken(request.headers.get('authorization')),
       publicUrl,
-      clientAddress: req.socket.remoteAddress ?? '',
+      clientAddress: addressOf(req.socket.remoteAddress, req.headers['x-forwarded-for']),
       limiters,
     }),
   });

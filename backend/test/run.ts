@@ -19,6 +19,7 @@ const SQLITE_ONLY = new Set([
   'accounts.test.ts',
   'attacks.test.ts',
   'authorization.test.ts',
+  'clientAddress.test.ts',
   'cluster.test.ts',
   'content.test.ts',
   'http.test.ts',
