@@ -120,11 +120,16 @@ for (const dialect of testDialects()) {
         const a = await newUser(0);
         const b = await newUser(0);
         let runs = 0;
+        // Each first holds one lock, then both reach for the other's: one of them must yield.
+        let holding = 0;
+        let bothHold: () => void;
+        const crossed = new Promise<void>((resolve) => (bothHold = resolve));
         const crosswise = (first: number, second: number) =>
           db.transaction(async (tx) => {
             runs++;
             await tx.lockLearner(first);
-            await sleep(50);
+            if (++holding === 2) bothHold();
+            await crossed;
             await tx.lockLearner(second);
             await tx.query('UPDATE users SET gold = gold + 1 WHERE id = ANY(?)', [[a, b]]);
           });
