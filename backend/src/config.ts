@@ -47,6 +47,8 @@ export interface Settings {
   /** Mail goes out over SMTP when set; otherwise into the in-memory development outbox. */
   smtp?: SmtpSettings;
   rateLimits: RateLimitSettings;
+  /** JSON POSTs to /graphql skip yoga's Fetch adapters (same checks, same answers). */
+  lightPath: boolean;
   /** Server processes over one database file (node:cluster); 1 runs in this process only. */
   workers: number;
   log: (line: string) => void;
@@ -160,6 +162,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       recoveryPerAccount: limit('ZORVIK_RECOVERY_PER_ACCOUNT', { points: 5, seconds: 3600 }),
       recoveryPerAddress: limit('ZORVIK_RECOVERY_PER_ADDRESS', { points: 30, seconds: 3600 }),
     },
+    lightPath: flag(env.ZORVIK_LIGHT_PATH, true, 'ZORVIK_LIGHT_PATH'),
     workers: whole(env.ZORVIK_WORKERS, Math.min(cores, 16), 'ZORVIK_WORKERS', 1, 64),
     log: (line) => console.log(line),
   };

@@ -29,6 +29,7 @@ import {
   wellFormedText,
 } from './limits';
 import { Limiters, withRateLimits, type LimitedContext, type LimiterStore } from './rateLimits';
+import { lightPath, takesLightPath } from './lightPath';
 import { message, resetForm } from './pages';
 import { writeProgressThrough, type ProgressWriter } from './progress';
 import { resolvers } from './resolvers';
@@ -175,6 +176,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   let publicUrl = settings.publicUrl ?? '';
   type ServerContext = { req: IncomingMessage; res: ServerResponse };
+  const light = lightPath();
   const yoga = createYoga<ServerContext, Context & LimitedContext>({
     schema: createSchema<ServerContext & Context & LimitedContext>({
       typeDefs,
@@ -185,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       csrfPrevention(),
       wellFormedText(),
       ...(settings.production ? [noIntrospection()] : []),
+      light.plugin,
     ],
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -201,12 +204,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         maxAge: 600,
       };
     },
-    context: ({ request, req }) => ({
+    context: ({ req }) => ({
       db,
       database,
       settings,
       now,
-      token: bearerToken(request.headers.get('authorization')),
+      token: bearerToken(req.headers.authorization ?? null),
       publicUrl,
       clientAddress: addressOf(req.socket.remoteAddress, req.headers['x-forwarded-for']),
       limiters,
@@ -344,6 +347,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // Content-Length can be absent (chunked) or wrong: count what actually arrives.
       const body = await readBody(req, MAX_BODY);
       if (body === null) return refuseBody(req, res, TOO_LARGE_JSON, JSON_HEADERS);
+      if (
+        settings.lightPath &&
+        url.pathname === '/graphql' &&
+        takesLightPath(req) &&
+        (await light.answer(yoga, req, res, body))
+      ) {
+        return;
+      }
       (req as IncomingMessage & { body?: Buffer }).body = body;
     }
     return yoga(req, res);

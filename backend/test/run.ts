@@ -23,6 +23,7 @@ const SQLITE_ONLY = new Set([
   'cluster.test.ts',
   'content.test.ts',
   'http.test.ts',
+  'lightPath.test.ts',
   'mail.test.ts',
   'progress.test.ts',
   'shop.test.ts',
