@@ -347,6 +347,8 @@ interface Row {
   p95?: number;
   p99?: number;
   cpu?: number;
+  /** Share of one core that the first process (the SQLite primary) used. */
+  first?: number;
   note?: string;
 }
 
@@ -354,11 +356,20 @@ function percentile(sorted: number[], p: number) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
-/** CPU seconds used so far by a process and its children (Linux /proc; 0 elsewhere). */
-function cpuSeconds(pid: number): number {
+/** CPU seconds used so far by a process alone (Linux /proc; 0 elsewhere). */
+function ownCpuSeconds(pid: number): number {
   try {
     const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-    const own = (Number(fields[11]) + Number(fields[12])) / 100;
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** CPU seconds used so far by a process and its children. */
+function cpuSeconds(pid: number): number {
+  try {
+    const own = ownCpuSeconds(pid);
     const kids = fs
       .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
       .trim()
@@ -374,7 +385,7 @@ function cpuSeconds(pid: number): number {
 function print(rows: Row[], floor: Row | undefined) {
   const f = (v: number | undefined, d = 1) => (v === undefined ? '' : v.toFixed(d));
   console.log(
-    `${'target'.padEnd(22)}${'procs'.padStart(6)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p95 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'CPU ms/req'.padStart(12)}${'of floor'.padStart(10)}${'p95 / floor'.padStart(13)}`,
+    `${'target'.padEnd(22)}${'procs'.padStart(6)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p95 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'CPU ms/req'.padStart(12)}${'primary'.padStart(9)}${'of floor'.padStart(10)}${'p95 / floor'.padStart(13)}`,
   );
   for (const r of rows) {
     if (r.rate === undefined) {
@@ -384,7 +395,7 @@ function print(rows: Row[], floor: Row | undefined) {
     const share = floor?.rate && r !== floor ? f(r.rate / floor.rate, 2) : '';
     const p95 = floor?.p95 && r !== floor ? f(r.p95! / floor.p95, 2) : '';
     console.log(
-      `${r.name.padEnd(22)}${String(r.processes).padStart(6)}${f(r.rate, 0).padStart(9)}${f(r.p50).padStart(9)}${f(r.p95).padStart(9)}${f(r.p99).padStart(9)}${f(r.cpu, 2).padStart(12)}${share.padStart(10)}${p95.padStart(13)}${r.note ? `   ${r.note}` : ''}`,
+      `${r.name.padEnd(22)}${String(r.processes).padStart(6)}${f(r.rate, 0).padStart(9)}${f(r.p50).padStart(9)}${f(r.p95).padStart(9)}${f(r.p99).padStart(9)}${f(r.cpu, 2).padStart(12)}${(r.first === undefined ? '' : `${f(r.first, 0)} %`).padStart(9)}${share.padStart(10)}${p95.padStart(13)}${r.note ? `   ${r.note}` : ''}`,
     );
   }
 }
@@ -405,7 +416,11 @@ async function main() {
   const clients = Number(values.clients);
   const seconds = Number(values.seconds);
   // As the server picks them when ZORVIK_WORKERS is not set.
-  const workerCounts = (values.workers ?? process.env.ZORVIK_WORKERS ?? String(Math.min(cores, 16)))
+  const workerCounts = (
+    values.workers ??
+    process.env.ZORVIK_WORKERS ??
+    String(Math.min(Math.ceil(cores / 2), 16))
+  )
     .split(',')
     .map(Number);
   const workers = workerCounts[0]!;
@@ -425,8 +440,10 @@ async function main() {
       const pids = running.pids;
       const cpu = () => pids.reduce((t, p) => t + cpuSeconds(p), 0);
       const before = cpu();
+      const firstBefore = ownCpuSeconds(pids[0]!);
       const { progress } = await drive(running.urls, learners, clients, seconds);
       const used = cpu() - before;
+      const firstUsed = ownCpuSeconds(pids[0]!) - firstBefore;
       const sorted = [...progress.ms].sort((a, b) => a - b);
       const row: Row = {
         name,
@@ -438,6 +455,10 @@ async function main() {
         // Over the whole phase (warm-up included), per answered request.
         cpu:
           (used * 1000) / Math.max(1, sorted.length * ((progress.seconds + 1) / progress.seconds)),
+        first:
+          name === 'SQLite' && processes > 1
+            ? (firstUsed / (progress.seconds + 1)) * 100
+            : undefined,
         note: progress.errors ? `${progress.errors} errors: ${progress.firstError}` : undefined,
       };
       rows.push(row);

@@ -163,7 +163,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       recoveryPerAddress: limit('ZORVIK_RECOVERY_PER_ADDRESS', { points: 30, seconds: 3600 }),
     },
     lightPath: flag(env.ZORVIK_LIGHT_PATH, true, 'ZORVIK_LIGHT_PATH'),
-    workers: whole(env.ZORVIK_WORKERS, Math.min(cores, 16), 'ZORVIK_WORKERS', 1, 64),
+    // Half the cores: the primary writes the progress reports, and more workers than this only
+    // contend with it (and with anything else on the machine) for the cores.
+    workers: whole(env.ZORVIK_WORKERS, Math.min(Math.ceil(cores / 2), 16), 'ZORVIK_WORKERS', 1, 64),
     log: (line) => console.log(line),
   };
 }

@@ -175,7 +175,7 @@ export interface PgOptions {
 }
 
 class PgDatabase extends PgQueries implements Database {
-  constructor(private readonly pool: pg.Pool) {
+  constructor(readonly pool: pg.Pool) {
     super(() => pool, new Statements());
   }
 
@@ -229,4 +229,12 @@ export function pgDatabase(url: string, options: PgOptions = {}): Database {
   // An idle connection that the server dropped must not crash the process.
   pool.on('error', (e) => log(`[error] database connection: ${e.message}`));
   return new PgDatabase(pool);
+}
+
+/**
+ * The pool under a PostgreSQL database, for the one store that needs a driver client of its own
+ * (rate-limiter-flexible's attempt counters); null on SQLite.
+ */
+export function pgPoolOf(db: Database): pg.Pool | null {
+  return db instanceof PgDatabase ? db.pool : null;
 }
