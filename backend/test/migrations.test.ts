@@ -7,7 +7,10 @@ import { migrate, migrationFiles } from '../src/db/migrate';
 import { sqliteDatabase } from '../src/db/sqliteDriver';
 import { testDatabaseUrl, testDialects } from './pgCluster';
 
-/** A schema as both dialects can state it: what the app's queries can tell apart. */
+/**
+ * A schema as both dialects can state it: what the app's queries can tell apart (rows are read by
+ * column name, so the order of columns is not compared; nor are CHECK constraints).
+ */
 interface Column {
   name: string;
   type: 'integer' | 'text' | 'real' | 'blob';
@@ -36,6 +39,8 @@ function columnType(declared: string): Column['type'] {
 // 'x'::text → 'x'
 const plainDefault = (d: string | null) => (d === null ? null : d.replace(/::[a-z ]+$/i, ''));
 const list = (cols: string[]) => `(${cols.join(', ')})`;
+const byName = <T extends { name: string }>(cols: T[]) =>
+  [...cols].sort((a, b) => a.name.localeCompare(b.name));
 
 async function sqliteSchema(db: Database): Promise<Schema> {
   const tables: Schema['tables'] = {};
@@ -85,7 +90,7 @@ async function sqliteSchema(db: Database): Promise<Schema> {
     const byId = new Map<number, typeof fks>();
     for (const f of fks) byId.set(f.id, [...(byId.get(f.id) ?? []), f]);
     tables[name] = {
-      columns: info.map((c) => ({
+      columns: byName(info).map((c) => ({
         name: c.name,
         type: columnType(c.type),
         notNull: c.notnull === 1 || c.pk > 0,
@@ -168,7 +173,7 @@ async function pgSchema(db: Database): Promise<Schema> {
     );
     const primaryKey = ix.find((i) => i.primary)?.cols ?? [];
     tables[name] = {
-      columns: cols.map((c) => ({
+      columns: byName(cols).map((c) => ({
         name: c.name,
         type: columnType(c.type),
         notNull: c.nullable === 'NO',
