@@ -409,6 +409,8 @@ async function main() {
       learners: { type: 'string', default: process.env.BENCH_LEARNERS ?? '200' },
       clients: { type: 'string', default: process.env.BENCH_CLIENTS ?? '4' },
       seconds: { type: 'string', default: process.env.BENCH_SECONDS ?? '5' },
+      // A server already running (to profile it, say), measured alone.
+      url: { type: 'string' },
     },
   });
   const targets = values.targets.split(',').map((t) => t.trim());
@@ -440,10 +442,10 @@ async function main() {
       const pids = running.pids;
       const cpu = () => pids.reduce((t, p) => t + cpuSeconds(p), 0);
       const before = cpu();
-      const firstBefore = ownCpuSeconds(pids[0]!);
+      const firstBefore = pids[0] ? ownCpuSeconds(pids[0]) : 0;
       const { progress } = await drive(running.urls, learners, clients, seconds);
       const used = cpu() - before;
-      const firstUsed = ownCpuSeconds(pids[0]!) - firstBefore;
+      const firstUsed = pids[0] ? ownCpuSeconds(pids[0]) - firstBefore : 0;
       const sorted = [...progress.ms].sort((a, b) => a - b);
       const row: Row = {
         name,
@@ -469,12 +471,16 @@ async function main() {
     }
   };
   try {
-    if (targets.includes('floor'))
+    if (values.url) {
+      const urls = [values.url];
+      await measure('given server', 1, async () => ({ urls, pids: [], stop: async () => {} }));
+    }
+    if (!values.url && targets.includes('floor'))
       await measure('floor (fixed bodies)', workers, () => startFloor(workers));
-    for (const n of targets.includes('sqlite') ? workerCounts : []) {
+    for (const n of !values.url && targets.includes('sqlite') ? workerCounts : []) {
       await measure('SQLite', n, () => startSqlite(n, dir));
     }
-    if (targets.includes('pg')) {
+    if (!values.url && targets.includes('pg')) {
       // Commits need not wait for the disk, as SQLite's WAL with synchronous=NORMAL: safe
       // against a crash of any server process, not of the machine.
       pgCluster = await startCluster({
