@@ -1,6 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { parseTrustedProxies } from './clientAddress';
+import { isPostgresUrl } from './db/index';
 import type { SmtpSettings } from './mail';
 
 /** At most `points` attempts in `seconds`. */
@@ -25,12 +27,19 @@ export interface Settings {
   host: string;
   port: number;
   dbPath: string;
+  /** postgres://… picks PostgreSQL (any number of stateless processes); unset, the SQLite file. */
+  databaseUrl?: string;
   tokenTtlHours: number;
   allowUnverifiedSocial: boolean;
   timeZone: string;
   testRoutes: boolean;
   /** Exact origins, or "*" for any; loopback origins are always allowed. */
   corsOrigins: string[];
+  /**
+   * Addresses and address/prefix ranges of the balancers in front of the server: only from them is
+   * X-Forwarded-For read for the client's address.
+   */
+  trustedProxies: string[];
   /** Base address put into mailed links; defaults to the address the server listens on. */
   publicUrl?: string;
   /** Mail links are left out of the log in production. */
@@ -40,6 +49,8 @@ export interface Settings {
   /** Mail goes out over SMTP when set; otherwise into the in-memory development outbox. */
   smtp?: SmtpSettings;
   rateLimits: RateLimitSettings;
+  /** JSON POSTs to /graphql skip yoga's Fetch adapters (same checks, same answers). */
+  lightPath: boolean;
   /** Server processes over one database file (node:cluster); 1 runs in this process only. */
   workers: number;
   log: (line: string) => void;
@@ -94,6 +105,14 @@ export function parseLimit(value: string | undefined, fallback: Limit, name: str
   return { points, seconds };
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (!isPostgresUrl(value)) {
+    throw new Error('ZORVIK_DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
 function smtpFromEnv(env: Env): SmtpSettings | undefined {
   const host = env.ZORVIK_SMTP_HOST;
   if (!host) return undefined;
@@ -116,6 +135,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     host: env.ZORVIK_BACKEND_HOST || '127.0.0.1',
     port: whole(env.ZORVIK_BACKEND_PORT, 4000, 'ZORVIK_BACKEND_PORT', 0, 65535),
     dbPath: env.ZORVIK_DB_PATH || DEFAULT_DB_PATH,
+    databaseUrl: databaseUrl(env.ZORVIK_DATABASE_URL),
     tokenTtlHours: whole(env.ZORVIK_TOKEN_TTL_HOURS, 720, 'ZORVIK_TOKEN_TTL_HOURS', 1, 24 * 365),
     allowUnverifiedSocial: flag(
       env.ZORVIK_ALLOW_UNVERIFIED_SOCIAL,
@@ -131,6 +151,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     publicUrl: env.ZORVIK_PUBLIC_URL || undefined,
+    trustedProxies: parseTrustedProxies(env.ZORVIK_TRUSTED_PROXIES),
     logMailLinks: nodeEnv !== 'production',
     production: nodeEnv === 'production',
     smtp: smtpFromEnv(env),
@@ -145,7 +166,10 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       supportPerAccount: limit('ZORVIK_SUPPORT_PER_ACCOUNT', { points: 10, seconds: 3600 }),
       supportPerAddress: limit('ZORVIK_SUPPORT_PER_ADDRESS', { points: 50, seconds: 3600 }),
     },
-    workers: whole(env.ZORVIK_WORKERS, Math.min(cores, 16), 'ZORVIK_WORKERS', 1, 64),
+    lightPath: flag(env.ZORVIK_LIGHT_PATH, true, 'ZORVIK_LIGHT_PATH'),
+    // Half the cores: the primary writes the progress reports, and more workers than this only
+    // contend with it (and with anything else on the machine) for the cores.
+    workers: whole(env.ZORVIK_WORKERS, Math.min(Math.ceil(cores / 2), 16), 'ZORVIK_WORKERS', 1, 64),
     log: (line) => console.log(line),
   };
 }

@@ -1,5 +1,6 @@
 import type { Settings } from './config';
 import type { DB } from './db';
+import type { Database } from './db/index';
 import { NOT_AUTHORIZED, refuse } from './errors';
 import type { ProgressContext } from './progress';
 import { sessionUser } from './sessions';
@@ -7,6 +8,8 @@ import { parseId } from './validate';
 
 export interface Context {
   db: DB;
+  /** The same database through the seam that works on SQLite and PostgreSQL alike. */
+  database: Database;
   settings: Settings;
   now: () => Date;
   /** Bearer token of the request, if any. */

@@ -3,10 +3,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
 
+import { clientAddressOf } from './clientAddress';
 import { checkSettings, settingsFromEnv, type Settings } from './config';
 import type { Context } from './context';
 import { hashPassword } from './crypto';
 import { openDatabase, type DB } from './db';
+import type { Database } from './db/index';
+import { sqliteDatabase } from './db/sqliteDriver';
 import {
   consumeMailToken,
   createMailer,
@@ -26,6 +29,7 @@ import {
   wellFormedText,
 } from './limits';
 import { Limiters, withRateLimits, type LimitedContext, type LimiterStore } from './rateLimits';
+import { lightPath, takesLightPath } from './lightPath';
 import { message, resetForm } from './pages';
 import { writeProgressThrough, type ProgressWriter } from './progress';
 import { resolvers } from './resolvers';
@@ -55,6 +59,8 @@ export interface RunningServer {
   baseUrl: string;
   port: number;
   db: DB;
+  /** The database through the seam. */
+  database: Database;
   close: () => Promise<void>;
 }
 
@@ -151,7 +157,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { limiterStore = 'memory', outboxStore, progressWriter, ...rest } = overrides;
   const settings: Settings = { ...settingsFromEnv(), ...rest };
   checkSettings(settings);
+  if (settings.databaseUrl) {
+    throw new Error('ZORVIK_DATABASE_URL: this build serves SQLite only for now');
+  }
   const db = openDatabase(settings.dbPath);
+  const database = sqliteDatabase(db);
   if (seed) await seedIfEmpty(db, { timeZone: settings.timeZone, now: now() });
   const mailer = createMailer(
     settings.smtp,
@@ -162,9 +172,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   setMailer(db, mailer);
   if (progressWriter) writeProgressThrough(db, progressWriter);
   const limiters = new Limiters(settings.rateLimits, limiterStore);
+  const addressOf = clientAddressOf(settings.trustedProxies);
 
   let publicUrl = settings.publicUrl ?? '';
   type ServerContext = { req: IncomingMessage; res: ServerResponse };
+  const light = lightPath();
   const yoga = createYoga<ServerContext, Context & LimitedContext>({
     schema: createSchema<ServerContext & Context & LimitedContext>({
       typeDefs,
@@ -175,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       csrfPrevention(),
       wellFormedText(),
       ...(settings.production ? [noIntrospection()] : []),
+      light.plugin,
     ],
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -191,13 +204,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         maxAge: 600,
       };
     },
-    context: ({ request, req }) => ({
+    context: ({ req }) => ({
       db,
+      database,
       settings,
       now,
-      token: bearerToken(request.headers.get('authorization')),
+      token: bearerToken(req.headers.authorization ?? null),
       publicUrl,
-      clientAddress: req.socket.remoteAddress ?? '',
+      clientAddress: addressOf(req.socket.remoteAddress, req.headers['x-forwarded-for']),
       limiters,
     }),
   });
@@ -333,6 +347,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // Content-Length can be absent (chunked) or wrong: count what actually arrives.
       const body = await readBody(req, MAX_BODY);
       if (body === null) return refuseBody(req, res, TOO_LARGE_JSON, JSON_HEADERS);
+      if (
+        settings.lightPath &&
+        url.pathname === '/graphql' &&
+        takesLightPath(req) &&
+        (await light.answer(yoga, req, res, body))
+      ) {
+        return;
+      }
       (req as IncomingMessage & { body?: Buffer }).body = body;
     }
     return yoga(req, res);
@@ -366,5 +388,5 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     return closed;
   };
-  return { url: `${baseUrl}/graphql`, baseUrl, port, db, close };
+  return { url: `${baseUrl}/graphql`, baseUrl, port, db, database, close };
 }

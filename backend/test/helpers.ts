@@ -1,6 +1,7 @@
 import { after, before } from 'node:test';
 
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { testDatabaseUrl } from './pgCluster';
 
 export interface GqlResult {
   status: number;
@@ -65,7 +66,10 @@ export function giveItem(server: RunningServer, userId: string, name: string): s
   return String(copy.lastInsertRowid);
 }
 
-/** Starts a server on an ephemeral port with an in-memory database for the current test file. */
+/**
+ * Starts a server on an ephemeral port for the current test file, with an in-memory SQLite
+ * database or, under ZORVIK_TEST_DATABASE=pg, a fresh PostgreSQL database.
+ */
 export function testServer(options: ServerOptions = {}) {
   const ctx = {
     server: undefined as unknown as RunningServer,
@@ -76,6 +80,7 @@ export function testServer(options: ServerOptions = {}) {
     ctx.server = await startServer({
       port: 0,
       dbPath: ':memory:',
+      databaseUrl: process.env.ZORVIK_TEST_DATABASE === 'pg' ? await testDatabaseUrl() : undefined,
       timeZone: 'UTC',
       // Off by default; the tests sign in with Google and Apple without the providers.
       allowUnverifiedSocial: true,

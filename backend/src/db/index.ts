@@ -1,0 +1,30 @@
+import { migrate } from './migrate';
+import { pgDatabase, type PgOptions } from './pgDriver';
+import type { Database } from './seam';
+import { openSqlite } from './sqliteDriver';
+
+export type { Database, Dialect, Params, Queries, Tx, Value } from './seam';
+export { isUniqueViolation } from './seam';
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//i.test(url);
+}
+
+/**
+ * PostgreSQL when a database URL is given (migrated before it is handed out), otherwise the
+ * SQLite file, created and migrated on first open as always.
+ */
+export async function openStore(
+  where: { databaseUrl?: string; dbPath: string },
+  options: PgOptions = {},
+): Promise<Database> {
+  if (!isPostgresUrl(where.databaseUrl)) return openSqlite(where.dbPath);
+  const db = pgDatabase(where.databaseUrl, options);
+  try {
+    await migrate(db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  return db;
+}

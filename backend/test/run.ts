@@ -1,0 +1,84 @@
+/**
+ * The backend test suite on both drivers: every test file on SQLite, then the files that run on
+ * the database seam on PostgreSQL, against one throw-away cluster (each server of a test file on
+ * a fresh database of its own).
+ *
+ *   npm run test:backend                               both passes
+ *   ZORVIK_TEST_DATABASE=pg npm run test:backend       one pass (sqlite or pg)
+ *   npm run test:backend -- backend/test/shop.test.ts  chosen files
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { postgresBin, startCluster } from './pgCluster';
+
+// Files whose servers still read the SQLite connection directly; they join the PostgreSQL pass
+// once their resolvers go through the seam.
+const SQLITE_ONLY = new Set([
+  'accounts.test.ts',
+  'attacks.test.ts',
+  'authorization.test.ts',
+  'clientAddress.test.ts',
+  'cluster.test.ts',
+  'content.test.ts',
+  'http.test.ts',
+  'lightPath.test.ts',
+  'mail.test.ts',
+  'progress.test.ts',
+  'shop.test.ts',
+  'support.test.ts',
+]);
+
+const here = __dirname;
+const chosen = process.argv.slice(2);
+const files = chosen.length
+  ? chosen
+  : fs
+      .readdirSync(here)
+      .filter((f) => f.endsWith('.test.ts'))
+      .sort()
+      .map((f) => path.join(here, f));
+
+function pass(dialect: 'sqlite' | 'pg', list: string[], env: Record<string, string> = {}) {
+  if (list.length === 0) return 0;
+  console.log(
+    `\n== backend tests on ${dialect === 'pg' ? 'PostgreSQL' : 'SQLite'} (${list.length} files)`,
+  );
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...list], {
+    stdio: 'inherit',
+    env: { ...process.env, ZORVIK_TEST_DATABASE: dialect, ...env },
+  });
+  return r.status ?? 1;
+}
+
+async function main() {
+  const only = process.env.ZORVIK_TEST_DATABASE;
+  let failed = 0;
+  if (only !== 'pg') failed += pass('sqlite', files);
+  if (only === 'sqlite') return failed;
+  const pgFiles = files.filter((f) => !SQLITE_ONLY.has(path.basename(f)));
+  if (!postgresBin()) {
+    if (process.env.CI || only === 'pg') {
+      console.error('PostgreSQL is not installed: the backend tests on PostgreSQL cannot run');
+      return failed + 1;
+    }
+    console.log('\n== PostgreSQL is not installed here: the PostgreSQL pass is left out');
+    return failed;
+  }
+  const cluster = await startCluster();
+  try {
+    failed += pass('pg', pgFiles, { ZORVIK_TEST_PG_URL: cluster.adminUrl });
+  } finally {
+    cluster.stop();
+  }
+  return failed;
+}
+
+main().then(
+  (failed) => process.exit(failed ? 1 : 0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
