@@ -11,6 +11,7 @@ const focusedTestId = (page) =>
 const attributes = (locator) =>
   locator.evaluate((el) => ({
     type: el.getAttribute('type'),
+    inputmode: el.getAttribute('inputmode'),
     autocomplete: el.getAttribute('autocomplete'),
     enterkeyhint: el.getAttribute('enterkeyhint'),
   }));
@@ -29,13 +30,16 @@ describe('form keys', () => {
 
     const email = visible(page, 'emailInput');
     const password = visible(page, 'passwordInput');
+    // A text field with the e-mail keyboard: an e-mail input would trim what is typed.
     assert.deepEqual(await attributes(email), {
-      type: 'email',
+      type: 'text',
+      inputmode: 'email',
       autocomplete: 'email',
       enterkeyhint: 'next',
     });
     assert.deepEqual(await attributes(password), {
       type: 'password',
+      inputmode: null,
       autocomplete: 'current-password',
       enterkeyhint: 'go',
     });

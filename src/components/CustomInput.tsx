@@ -1,5 +1,5 @@
-import type { Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { Platform, TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from './theme';
 import tw from './tw';
@@ -24,9 +24,13 @@ export interface CustomInputProps {
   ref?: Ref<TextInput>;
 }
 
+// A browser's e-mail input trims what is typed, and addresses are checked as typed: on the web the
+// field stays a text field that only asks for the e-mail keyboard (set once it is drawn).
+const onWeb = Platform.OS === 'web';
+
 const autofillProps: Record<CustomInputAutofill, TextInputProps> = {
   email: {
-    keyboardType: 'email-address',
+    keyboardType: onWeb ? 'default' : 'email-address',
     autoComplete: 'email',
     textContentType: 'emailAddress',
     autoCorrect: false,
@@ -51,6 +55,15 @@ export default function CustomInput({
   onSubmitEditing,
   ref,
 }: CustomInputProps) {
+  const field = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => field.current as TextInput, []);
+  // See onWeb above: the e-mail keyboard of the phone's browser, on a text field.
+  useEffect(() => {
+    if (onWeb && autofill === 'email') {
+      (field.current as unknown as Element | null)?.setAttribute('inputmode', 'email');
+    }
+  }, [autofill]);
+
   if (type !== 'text' && type !== 'password' && type !== 'textArea') return null;
   const isArea = type === 'textArea';
   const look = isArea ? 'text-base h-50' : 'font-bold text-2xl';
@@ -60,7 +73,7 @@ export default function CustomInput({
 
   return (
     <TextInput
-      ref={ref}
+      ref={field}
       testID={testID}
       value={value}
       onChangeText={onChange}
