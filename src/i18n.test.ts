@@ -63,6 +63,7 @@ const expectedKeys: Record<string, string[]> = {
     'showAll',
     'hide',
     'finishCourse',
+    'skillsNotLoaded',
   ],
   userSettings: [
     'heading',
@@ -92,7 +93,15 @@ const expectedKeys: Record<string, string[]> = {
   termsConditions: ['heading'],
   privacyPolicy: ['heading'],
   streak: ['streak', 'dayStreak', 'daysStreak'],
-  items: ['yourBackpack', 'openMysteryBox', 'buyItems', 'whatWouldYouLike', 'open'],
+  items: [
+    'yourBackpack',
+    'openMysteryBox',
+    'buyItems',
+    'whatWouldYouLike',
+    'open',
+    'shopNotLoaded',
+    'itemsNotLoaded',
+  ],
   dailyQuests: ['heading', 'claimReward'],
 };
 
@@ -104,7 +113,7 @@ const flatten = (record: object, prefix = ''): [string, unknown][] =>
   );
 
 describe('translationTable', () => {
-  it('holds the 26 groups and their keys in order, 117 non-empty texts', () => {
+  it('holds the 26 groups and their keys in order, 120 non-empty texts', () => {
     const actual = Object.fromEntries(
       Object.entries(translationTable).map(([group, keys]) => [
         group,
@@ -115,7 +124,7 @@ describe('translationTable', () => {
     expect(actual).toEqual(expectedKeys);
 
     const texts = flatten(translationTable);
-    expect(texts).toHaveLength(117);
+    expect(texts).toHaveLength(120);
     for (const [, text] of texts) {
       expect(typeof text).toBe('string');
       expect(text).not.toMatch(/^\s*$|\n|{{/);

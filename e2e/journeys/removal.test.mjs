@@ -43,4 +43,31 @@ describe('account removal', () => {
     assert.equal(again.errors?.[0]?.extensions?.exception?.response?.error, "User Doesn't Exist");
     await context.close();
   });
+
+  it('a removal answered without success is a failure: a banner, and a removed account ends signed out', async () => {
+    const learner = await createLearner('removal');
+    const { page, context } = await phonePage(browser);
+    await signIn(page, learner.email, learner.password);
+    // The server removes the account, but its answer says nothing of success.
+    await page.route('**/graphql', async (route) => {
+      const name = JSON.parse(route.request().postData() ?? '{}').operationName;
+      if (name !== 'deleteUserByUser') return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { data: { deleteUserByUser: null } } });
+    });
+    await visible(page, 'tabProfile').click();
+    await visible(page, 'userSettings').click();
+    await visible(page, 'removeAccount').click();
+    await visible(page, 'passwordInput').fill(learner.password);
+    await visible(page, 'handleRemove').click();
+    await visible(page, 'yes').click();
+
+    await visible(page, 'notificationBanner')
+      .getByText('Something went wrong. Try again.')
+      .waitFor();
+    await byId(page, 'startLearning').waitFor();
+    const again = await graphql(LOGIN, learner);
+    assert.equal(again.errors?.[0]?.extensions?.exception?.response?.error, "User Doesn't Exist");
+    await context.close();
+  });
 });

@@ -80,14 +80,23 @@ describe('CustomButton', () => {
     expect(handleClick).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores presses while disabled', () => {
-    const { handleClick } = renderButton({ disabled: true });
+  it.each([
+    ['disabled', { disabled: true }],
+    ['busy', { busy: true }],
+  ])('ignores presses while %s', (_, props) => {
+    const { handleClick } = renderButton(props);
     const button = screen.getByTestId('next');
     button.props.onPressIn?.();
     button.props.onPressOut?.();
     fireEvent.press(button);
     expect(handleClick).not.toHaveBeenCalled();
     expect(face().height).toBe(59);
+  });
+
+  it('a busy button says so and dims its face', () => {
+    renderButton({ busy: true });
+    expect(screen.getByTestId('next')).toBeBusy();
+    expect(face().opacity).toBe(0.6);
   });
 
   it.each([

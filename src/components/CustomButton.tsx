@@ -17,6 +17,8 @@ export interface CustomButtonProps {
   withoutIcon?: boolean;
   textColor?: string;
   disabled?: boolean;
+  /** Its request is out: presses do nothing and the face dims until the answer. */
+  busy?: boolean;
   children?: ReactNode;
   testID?: string;
   glowing?: boolean;
@@ -61,6 +63,7 @@ export default function CustomButton({
   withoutIcon = false,
   textColor = colors.white,
   disabled = false,
+  busy = false,
   children,
   testID,
   glowing = false,
@@ -97,7 +100,7 @@ export default function CustomButton({
   }, [width, offset]);
 
   const press = pressAction(handleClick, {
-    disabled,
+    disabled: disabled || busy,
     onPressIn: () => setFaceHeight(PRESSED_FACE_HEIGHT),
     onPressOut: () => setFaceHeight(FACE_HEIGHT),
   });
@@ -114,10 +117,12 @@ export default function CustomButton({
       <Pressable
         testID={testID}
         {...press}
+        aria-busy={busy}
         onLayout={onLayout}
         style={[
           tw`w-full rounded-2xl overflow-hidden flex-row items-center justify-center`,
           { height: faceHeight, backgroundColor: face },
+          busy && tw`opacity-60`,
         ]}
       >
         {glowing && (

@@ -56,4 +56,44 @@ describe('CustomInput', () => {
       marginTop: 4,
     });
   });
+
+  it.each([
+    ['next', 'submit', false],
+    ['done', 'blurAndSubmit', true],
+  ] as const)(
+    'with return key %s submits by %s (blur on submit on the web: %p)',
+    (returnKeyType, submitBehavior, blurOnSubmit) => {
+      const onSubmit = jest.fn();
+      render(
+        <CustomInput
+          testID="field"
+          type="text"
+          value=""
+          onChange={jest.fn()}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmit}
+        />,
+      );
+      expect(screen.getByTestId('field').props).toMatchObject({
+        returnKeyType,
+        submitBehavior,
+        blurOnSubmit,
+      });
+      fireEvent(screen.getByTestId('field'), 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('an e-mail field asks for the e-mail keyboard and autofill, without corrections', () => {
+    render(
+      <CustomInput testID="field" type="text" value="" onChange={jest.fn()} autofill="email" />,
+    );
+    expect(screen.getByTestId('field').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      autoCorrect: false,
+      autoCapitalize: 'none',
+    });
+  });
 });

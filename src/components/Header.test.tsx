@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '@/test/render';
-import { setUserProgress } from '@/store/userSlice';
+import { initialState as userInitial, setUserProgress } from '@/store/userSlice';
 import type { RootState } from '@/store';
 import type { StoreUser, UserProgress } from '@/store/types';
 
@@ -28,13 +28,7 @@ function withUser(userProgress: UserProgress | null): Partial<RootState> {
     userProgress,
   };
   return {
-    user: {
-      user: user as StoreUser,
-      localProgress: [],
-      expBoost: false,
-      goldBoost: false,
-      currentScreen: '',
-    },
+    user: { ...userInitial, user: user as StoreUser },
   };
 }
 

@@ -4,6 +4,7 @@ import { sendVerifyEmail } from '@/services/accountService';
 import type { RootState } from '@/store';
 import { addNotification } from '@/store/notificationsSlice';
 import type { StoreUser } from '@/store/types';
+import { initialState as userInitial } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import Notifications from './Notifications';
@@ -20,7 +21,7 @@ const user = {
   activatedEmail: false,
 } as unknown as StoreUser;
 const signedIn: Partial<RootState> = {
-  user: { user, localProgress: [], expBoost: false, goldBoost: false, currentScreen: '' },
+  user: { ...userInitial, user },
 };
 
 const banners = () =>

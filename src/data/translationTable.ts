@@ -81,6 +81,7 @@ export const translationTable = {
     showAll: 'Show All',
     hide: 'Hide',
     finishCourse: 'Finish your courses to unlock shiny bamboo certificates! 🎓🐼🌿',
+    skillsNotLoaded: 'We could not load your skills.',
   },
   userSettings: {
     heading: 'Settings',
@@ -174,6 +175,8 @@ export const translationTable = {
     buyItems: 'Buy Items',
     whatWouldYouLike: 'Hey there, adventurer! What would you like to buy?✨🛒',
     open: 'Open',
+    shopNotLoaded: 'We could not load the shop.',
+    itemsNotLoaded: 'We could not load your items.',
   },
   dailyQuests: {
     heading: 'Your Daily Quests',

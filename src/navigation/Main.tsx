@@ -39,6 +39,7 @@ import { setCurrentScreen } from '@/store/userSlice';
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
 import { chooseRouteSet, commonRoutes, routeSets, type RootStackParamList } from './routes';
+import { useReturnRefresh } from './useReturnRefresh';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -112,10 +113,8 @@ export default function Main() {
       const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
       lastAppState.current = next;
       if (!wasAway || next !== 'active') return;
+      // The learner's record comes back with the gold (useReturnRefresh).
       void setupDailyQuests(dispatch);
-      void getData('token', 'string').then((token) => {
-        if (token) void askForUser(dispatch);
-      });
     });
 
     const checkBoosts = () => {
@@ -148,6 +147,7 @@ export default function Main() {
   );
 
   const userId = user?.id;
+  useReturnRefresh(userId, dispatch);
   useEffect(() => {
     const current = userRef.current;
     const hadUser = Boolean(current);

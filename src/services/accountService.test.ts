@@ -512,6 +512,28 @@ describe.each([
   });
 });
 
+describe('getUserSkills load state', () => {
+  const skill = { topicId: '2', exp: 40, level: 2 };
+  const load = () => store.getState().user.userSkillsLoad;
+
+  it.each([
+    ['a list', () => Promise.resolve({ getUserSkills: [skill] }), 'loaded'],
+    ['no list', () => Promise.resolve({ getUserSkills: null }), 'failed'],
+    ['a failure', () => Promise.reject(failure()), 'failed'],
+  ] as const)('with %s ends %s, keeping the last good list', async (_, answer, state) => {
+    store.dispatch(getUser(record()));
+    query.mockResolvedValueOnce({ getUserSkills: [skill] });
+    await getUserSkills(7, store.dispatch);
+    query.mockImplementationOnce(async () => {
+      expect(load()).toBe('loading');
+      return answer();
+    });
+    await getUserSkills(7, store.dispatch);
+    expect(load()).toBe(state);
+    expect(store.getState().user.user?.userSkills).toEqual([skill]);
+  });
+});
+
 describe('profile changes', () => {
   it('updateUserName sends the name text and shows the fresh name', async () => {
     mutate.mockResolvedValue({
@@ -652,6 +674,7 @@ describe('removeAccount', () => {
     await storeData('id', '7', 'string');
     await storeData('token', 'tok', 'string');
     await storeData('uuid', 'social-user', 'string');
+    query.mockResolvedValue({ findUserById: record() });
   });
 
   it('removes id and token, signs out, confirms and logs', async () => {
@@ -671,13 +694,34 @@ describe('removeAccount', () => {
     expect(recordedEvents().map((e) => e.name)).toEqual(['accountRemoval']);
   });
 
-  it('an answer without success lowers the flag and shows nothing', async () => {
-    mutate.mockResolvedValue({ deleteUserByUser: { success: false } });
+  it.each([
+    ['success false', { deleteUserByUser: { success: false } }],
+    ['no result', { deleteUserByUser: null }],
+  ])(
+    'an answer with %s is a failure: banner, report, and the learner asked for again',
+    async (_, answer) => {
+      mutate.mockResolvedValue(answer);
+      await removeAccount(user, 'pass123', store.dispatch);
+      expect(store.getState().loader.removalLoader).toBe(false);
+      expect(notifications(store)).toEqual([
+        { type: 'negative', text: 'Something went wrong. Try again.' },
+      ]);
+      expect(reports()[0]?.extras).toMatchObject({ query: 'deleteUserByUser' });
+      await flush();
+      expect(query).toHaveBeenCalledWith(getUserQuery, expect.objectContaining({ id: '7' }));
+      expect(store.getState().user.user).not.toBeNull();
+      expect(await getData('token', 'string')).toBe('tok');
+    },
+  );
+
+  it('an answer without success for an account the server did remove ends signed out', async () => {
+    mutate.mockResolvedValue({ deleteUserByUser: null });
+    query.mockRejectedValue(failure('Expired Token'));
     await removeAccount(user, 'pass123', store.dispatch);
-    expect(store.getState().loader.removalLoader).toBe(false);
-    expect(notifications(store)).toEqual([]);
-    expect(store.getState().user.user).not.toBeNull();
-    expect(await getData('token', 'string')).toBe('tok');
+    await flush();
+    await flush();
+    expect(store.getState().user.user).toBeNull();
+    expect(await getData('token', 'string')).toBeUndefined();
   });
 
   it.each([

@@ -26,13 +26,22 @@ import {
   setUserSkillsLoader,
 } from '@/store/loaderSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { CompletedLesson, Id, StoreUser, User, UserProgress, UserSkill } from '@/store/types';
+import type {
+  CompletedLesson,
+  Id,
+  LoadState,
+  StoreUser,
+  User,
+  UserProgress,
+  UserSkill,
+} from '@/store/types';
 import {
   getUser,
   logoutUser,
   setCompletedLessons,
   setLocalProgress,
   setUserskills,
+  setUserSkillsLoad,
 } from '@/store/userSlice';
 
 import {
@@ -379,16 +388,26 @@ interface ListFetch<T> {
   name: string;
   setFlag: (flag: boolean) => UnknownAction;
   put: (list: T[]) => UnknownAction;
+  /** Where a list that a screen shows keeps its load state. */
+  setLoad?: (state: LoadState) => UnknownAction;
 }
 
 // A background fetch of one of the user's lists: on a failure the store keeps its old list.
 async function fetchUserList<T>(id: Id, dispatch: AppDispatch, fetch: ListFetch<T>) {
   dispatch(fetch.setFlag(true));
+  if (fetch.setLoad) dispatch(fetch.setLoad('loading'));
   try {
     const data = await graphqlClient.query(fetch.document, { id }, fetch.schema);
     const list = data[fetch.field];
-    if (Array.isArray(list)) dispatch(fetch.put(list as T[]));
+    if (Array.isArray(list)) {
+      dispatch(fetch.put(list as T[]));
+      if (fetch.setLoad) dispatch(fetch.setLoad('loaded'));
+    } else if (fetch.setLoad) {
+      // No list is not an empty one.
+      dispatch(fetch.setLoad('failed'));
+    }
   } catch (error) {
+    if (fetch.setLoad) dispatch(fetch.setLoad('failed'));
     report({ kind: 'Query', name: fetch.name, error, errorMsg: serverMessage(error) });
   }
   dispatch(fetch.setFlag(false));
@@ -413,6 +432,7 @@ export function getUserSkills(id: Id, dispatch: AppDispatch) {
     name: 'getUserSkillsQuery',
     setFlag: setUserSkillsLoader,
     put: setUserskills,
+    setLoad: setUserSkillsLoad,
   });
 }
 
@@ -458,22 +478,26 @@ export async function updateUserWithOnboarding(
   }
 }
 
+/** Tells whether the server changed the password, so the screen can empty its fields. */
 export async function changePassword(
   id: Id,
   oldPassword: string,
   newPassword: string,
   dispatch: AppDispatch,
-) {
+): Promise<boolean> {
   try {
     const data = await graphqlClient.mutate(
       changePasswordMutation,
       { id, oldPassword, newPassword },
       changePasswordAnswer,
     );
-    if (data.changePassword) dispatch(positive('Your password has been changed.'));
+    if (!data.changePassword) return false;
+    dispatch(positive('Your password has been changed.'));
+    return true;
   } catch (error) {
     const call = { name: 'changePasswordMutation', fallback: TRY_AGAIN, variables: { id } };
     failAction(error, call, dispatch);
+    return false;
   }
 }
 
@@ -540,14 +564,15 @@ export async function removeAccount(
   dispatch: AppDispatch,
 ) {
   dispatch(setRemovalLoader(true));
-  let success: boolean;
   try {
     const data = await graphqlClient.mutate(
       deleteUserByUserMutation,
       { id: user.id, email: user.email, password },
       deleteUserByUserAnswer,
     );
-    success = data.deleteUserByUser?.success === true;
+    if (data.deleteUserByUser?.success !== true) {
+      throw new MalformedAnswer('deleteUserByUser gave no success');
+    }
   } catch (error) {
     dispatch(setRemovalLoader(false));
     const call = {
@@ -557,10 +582,9 @@ export async function removeAccount(
       variables: { id: user.id },
     };
     failAction(error, call, dispatch);
-    return;
-  }
-  if (!success) {
-    dispatch(setRemovalLoader(false));
+    // Without a clear answer the account may be gone all the same: asking for the learner signs
+    // out a removed account, and keeps one that is still there.
+    if (!serverMessage(error)) void askForUser(dispatch);
     return;
   }
   await clearAccountKeys();

@@ -6,6 +6,7 @@ import { copyOf, flush, itemsStore } from '@/test/itemRecords';
 
 import { saveUserAction } from './dailyQuestService';
 import { graphqlClient } from './graphqlClient';
+import { serverFailure } from './reportsForTests';
 import {
   BOOST_RUNNING,
   EXP_BOOST_STARTED,
@@ -23,6 +24,7 @@ jest.mock('./graphqlClient', () => ({
 jest.mock('./dailyQuestService', () => ({ saveUserAction: jest.fn(() => Promise.resolve()) }));
 
 const mutate = graphqlClient.mutate as jest.Mock;
+const query = graphqlClient.query as jest.Mock;
 const questAction = saveUserAction as jest.Mock;
 const events = () =>
   recordedEvents()
@@ -59,6 +61,7 @@ async function use(copy: UserItem, { slide = null as unknown, expBoost = false }
   await flush();
   const state = store.getState();
   return {
+    store,
     state,
     sound,
     left: state.user.user?.userItems?.map((c) => c.id),
@@ -147,6 +150,29 @@ describe('handleUseItem', () => {
       expect(banners).toEqual([['positive', text]]);
       expect(state.modals.modal).toBe('backpack');
       expect(events()).toEqual([event]);
+    },
+  );
+
+  it.each([
+    ['Exp Boost', 'expBoost', undefined],
+    ['Gold Boost', 'goldBoost', undefined],
+    ['Lifebuoy', undefined, quizSlide],
+  ] as const)(
+    'a %s the server does not take back shows its text, ends the boost and reloads the items',
+    async (name, flag, slide) => {
+      mutate.mockRejectedValueOnce(serverFailure('You do not own this item.'));
+      // Another device used the copy: the server holds only the other one.
+      query.mockResolvedValue({ getMyItems: [copyOf('other', 'Box')] });
+      const { store } = await use(copyOf('c1', name), { slide });
+      await flush();
+      const after = store.getState();
+      expect(after.notifications.notifications.at(-1)).toMatchObject({
+        type: 'negative',
+        text: 'You do not own this item.',
+      });
+      if (flag) expect(after.user[flag]).toBe(false);
+      expect(after.user.user?.userItems).toEqual([copyOf('other', 'Box')]);
+      expect(after.user.userItemsLoad).toBe('loaded');
     },
   );
 

@@ -8,8 +8,10 @@ import type { ModalKind, UserItem } from '@/store/types';
 
 import { saveUserAction } from './dailyQuestService';
 import type { SlideRecord } from './documents/contentTypes';
+import { GRAPHQL_FALLBACK } from './errorReports';
+import { serverMessage } from './graphqlClient';
 import { getItemImage } from './itemPictures';
-import { addBoost, revokeItem } from './itemsService';
+import { addBoost, endBoost, refreshGoldAndItems, revokeItem } from './itemsService';
 
 /** One backpack tile: the first owned copy of a kind and how many copies of it there are. */
 export interface BackpackEntry extends UserItem {
@@ -39,6 +41,7 @@ function giveBack(
   userState: UserState,
   dispatch: AppDispatch,
   callback: () => void,
+  undo?: () => void,
 ) {
   const user = userState.user;
   if (!user) return Promise.resolve();
@@ -48,6 +51,15 @@ function giveBack(
     userId: user.id,
     dispatch,
     callback,
+    // The server did not take the copy (another device may have used it): its text, and the
+    // learner's items as the server has them.
+    onFailure: (error) => {
+      undo?.();
+      dispatch(
+        addNotification({ type: 'negative', text: serverMessage(error) ?? GRAPHQL_FALLBACK }),
+      );
+      void refreshGoldAndItems(user.id, dispatch);
+    },
   });
 }
 
@@ -77,11 +89,19 @@ async function handleOneTimeItem(
     case 'Exp Boost':
     case 'Gold Boost': {
       const exp = entry.item.name === 'Exp Boost';
+      const kind = exp ? 'exp' : 'gold';
       if (exp ? userState.expBoost : userState.goldBoost) {
         dispatch(addNotification({ type: 'negative', text: BOOST_RUNNING }));
         return;
       }
-      void giveBack(entry, userState, dispatch, () => addBoost(exp ? 'exp' : 'gold', dispatch));
+      // A boost the server did not start is not running.
+      void giveBack(
+        entry,
+        userState,
+        dispatch,
+        () => addBoost(kind, dispatch),
+        () => endBoost(kind, dispatch),
+      );
       void saveUserAction({ type: 'useItem', item: entry.item.name }, dispatch);
       playSound();
       dispatch(

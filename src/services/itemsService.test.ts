@@ -4,6 +4,9 @@ import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { makeStore } from '@/store';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
 
+import { progress, userRecord } from '@/store/testRecords';
+
+import { getUserQuery } from './documents/user';
 import { graphqlClient, MalformedAnswer } from './graphqlClient';
 import {
   addBoost,
@@ -16,6 +19,7 @@ import {
   setupBoost,
 } from './itemsService';
 import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
+import { storeData } from './storage';
 
 jest.mock('./graphqlClient', () => ({
   ...jest.requireActual('./graphqlClient'),
@@ -100,6 +104,37 @@ describe('loads', () => {
   );
 });
 
+describe('load states', () => {
+  const loads = (store: ReturnType<typeof itemsStore>) => [
+    store.getState().items.shopItemsLoad,
+    store.getState().user.userItemsLoad,
+  ];
+
+  it.each([
+    ['lists', { getItems: catalogue, getMyItems: [copyOf('c1', 'Box')] }, 'loaded'],
+    ['no lists', { getItems: null, getMyItems: null }, 'failed'],
+  ] as const)('answered with %s, both lists end %s', async (_, answer, state) => {
+    const store = itemsStore({ shop: catalogue, items: [copyOf('old', 'Lifebuoy')] });
+    query.mockImplementation(async () => {
+      expect(loads(store)).toContain('loading');
+      return answer;
+    });
+    await Promise.all([getShopItems('9', store.dispatch), getMyItems('9', store.dispatch)]);
+    expect(loads(store)).toEqual([state, state]);
+    expect(store.getState().items.shopItems).toEqual(catalogue);
+  });
+
+  it('a failed load keeps the last good lists', async () => {
+    const store = itemsStore({ items: [copyOf('old', 'Lifebuoy')] });
+    query.mockRejectedValue(serverFailure('down'));
+    await getShopItems('9', store.dispatch);
+    await getMyItems('9', store.dispatch);
+    expect(loads(store)).toEqual(['failed', 'failed']);
+    expect(store.getState().items.shopItems).toEqual(catalogue);
+    expect(store.getState().user.user?.userItems).toEqual([copyOf('old', 'Lifebuoy')]);
+  });
+});
+
 describe('buyItem', () => {
   const buy = (store: ReturnType<typeof itemsStore>, callback = jest.fn()) => ({
     callback,
@@ -132,22 +167,39 @@ describe('buyItem', () => {
   });
 
   it.each([
-    ['a refusal with a server text', serverFailure('Not enough gold.')],
-    ['a malformed answer', new MalformedAnswer('buyItem: expected object')],
-  ])('%s shows the fixed banner, reports and changes nothing', async (_, failure) => {
-    const store = itemsStore({ gold: 100 });
-    mutate.mockRejectedValue(failure);
-    const { callback, done } = buy(store);
-    await done;
-    expect(callback).not.toHaveBeenCalled();
-    expect(store.getState().loader.buyItemLoader).toBe(false);
-    expect(store.getState().notifications.notifications.map((n) => [n.type, n.text])).toEqual([
-      ['negative', 'Something went wrong. Try again.'],
-    ]);
-    expect(reportNames()).toEqual(['buyItem']);
-    expect(store.getState().user.user?.userProgress?.gold).toBe(100);
-    expect(events()).toEqual([]);
-  });
+    ['a refusal with a server text', serverFailure('Not enough gold.'), 'Not enough gold.'],
+    [
+      'a malformed answer',
+      new MalformedAnswer('buyItem: expected object'),
+      'Something went wrong. Try again.',
+    ],
+  ])(
+    '%s shows that text, reports, and takes gold and items from the server',
+    async (_, failure, text) => {
+      const store = itemsStore({ gold: 100 });
+      await storeData('id', '9', 'string');
+      mutate.mockRejectedValue(failure);
+      // Another device spent gold and bought a copy meanwhile.
+      query.mockImplementation(async (document: unknown) =>
+        document === getUserQuery
+          ? { findUserById: userRecord({ id: '9', userProgress: progress({ gold: 20 }) }) }
+          : { getMyItems: [copyOf('other', 'Box')] },
+      );
+      const { callback, done } = buy(store);
+      await done;
+      expect(callback).not.toHaveBeenCalled();
+      expect(store.getState().loader.buyItemLoader).toBe(false);
+      expect(store.getState().notifications.notifications.map((n) => [n.type, n.text])).toEqual([
+        ['negative', text],
+      ]);
+      expect(reportNames()).toEqual(['buyItem']);
+      expect(events()).toEqual([]);
+      expect(store.getState().user.user?.userProgress?.gold).toBe(20);
+      expect(store.getState().user.user?.userItems).toEqual([copyOf('other', 'Box')]);
+      // The refresh keeps the shop on screen: no loader.
+      expect(store.getState().loader.itemsLoader).toBe(false);
+    },
+  );
 });
 
 describe('revokeItem', () => {

@@ -1,6 +1,6 @@
 import { logEvent } from '@/platform/analytics';
 import type { AppDispatch } from '@/store';
-import { setShopItems } from '@/store/itemsSlice';
+import { setShopItems, setShopItemsLoad } from '@/store/itemsSlice';
 import { setBuyItemLoader, setItemsLoader, setShopItemsLoader } from '@/store/loaderSlice';
 import { addNotification } from '@/store/notificationsSlice';
 import type { Id, ShopItem, UserItem } from '@/store/types';
@@ -10,6 +10,7 @@ import {
   setExpBoost,
   setGoldBoost,
   setUserItems,
+  setUserItemsLoad,
 } from '@/store/userSlice';
 
 import {
@@ -24,8 +25,9 @@ import {
   saveRewardAnswer,
   saveRewardMutation,
 } from './documents/items';
+import { askForUser } from './accountService';
 import { GRAPHQL_FALLBACK, handleSentryGraphQL } from './errorReports';
-import { graphqlClient } from './graphqlClient';
+import { graphqlClient, serverMessage } from './graphqlClient';
 import { getData, storeData } from './storage';
 
 /** One prize drawn from a box: its place in the draw and the catalogue item it stands for. */
@@ -46,24 +48,38 @@ const boostKeys = {
 
 export async function getShopItems(userId: Id, dispatch: AppDispatch): Promise<void> {
   dispatch(setShopItemsLoader(true));
+  dispatch(setShopItemsLoad('loading'));
   try {
     const data = await graphqlClient.query(getItemsQuery, { id: userId }, getItemsAnswer);
-    if (Array.isArray(data.getItems)) dispatch(setShopItems(data.getItems));
+    // No list is no catalogue: the shop must not show it as an empty one.
+    if (!Array.isArray(data.getItems)) throw new Error('getItems gave no list');
+    dispatch(setShopItems(data.getItems));
+    dispatch(setShopItemsLoad('loaded'));
     dispatch(setShopItemsLoader(false));
   } catch (error) {
     dispatch(setShopItemsLoader(false));
+    dispatch(setShopItemsLoad('failed'));
     handleSentryGraphQL({ kind: 'Query', name: 'getShopItems', error, variables: { id: userId } });
   }
 }
 
-export async function getMyItems(userId: Id, dispatch: AppDispatch): Promise<void> {
-  dispatch(setItemsLoader(true));
+/** `quiet` refreshes without the loader, so the screens keep their list while it runs. */
+export async function getMyItems(
+  userId: Id,
+  dispatch: AppDispatch,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
+  if (!quiet) dispatch(setItemsLoader(true));
+  dispatch(setUserItemsLoad('loading'));
   try {
     const data = await graphqlClient.query(getMyItemsQuery, { id: userId }, getMyItemsAnswer);
-    if (Array.isArray(data.getMyItems)) dispatch(setUserItems(data.getMyItems));
-    dispatch(setItemsLoader(false));
+    if (!Array.isArray(data.getMyItems)) throw new Error('getMyItems gave no list');
+    dispatch(setUserItems(data.getMyItems));
+    dispatch(setUserItemsLoad('loaded'));
+    if (!quiet) dispatch(setItemsLoader(false));
   } catch (error) {
-    dispatch(setItemsLoader(false));
+    if (!quiet) dispatch(setItemsLoader(false));
+    dispatch(setUserItemsLoad('failed'));
     handleSentryGraphQL({
       kind: 'Query',
       name: 'getMyItemsQuery',
@@ -71,6 +87,17 @@ export async function getMyItems(userId: Id, dispatch: AppDispatch): Promise<voi
       variables: { id: userId },
     });
   }
+}
+
+/**
+ * Takes the learner's gold and owned items from the server again: after a refused or failed
+ * purchase or use, and when the learner comes back to the app, since another device may have
+ * spent them.
+ */
+export function refreshGoldAndItems(userId: Id, dispatch: AppDispatch): Promise<void> {
+  return Promise.all([askForUser(dispatch), getMyItems(userId, dispatch, { quiet: true })]).then(
+    () => undefined,
+  );
 }
 
 export interface BuyItemRecord {
@@ -95,14 +122,16 @@ export async function buyItem({
     copy = data.buyItem;
   } catch (error) {
     dispatch(setBuyItemLoader(false));
-    // Buying always shows the fallback, whatever the server said.
-    dispatch(addNotification({ type: 'negative', text: GRAPHQL_FALLBACK }));
+    dispatch(addNotification({ type: 'negative', text: serverMessage(error) ?? GRAPHQL_FALLBACK }));
     handleSentryGraphQL({
       kind: 'Mutation',
       name: 'buyItem',
       error,
       variables: { userId, itemId },
     });
+    // The gold on this device was not the server's (another device spent it, or the answer was
+    // lost after the server took it).
+    await refreshGoldAndItems(userId, dispatch);
     return;
   }
   callback();
@@ -120,6 +149,8 @@ export interface RevokeItemRecord {
   userId: Id;
   dispatch: AppDispatch;
   callback: () => void;
+  /** Told when the server did not take the copy back; the caller undoes what it must. */
+  onFailure?: (error: unknown) => void;
 }
 
 export async function revokeItem({
@@ -128,6 +159,7 @@ export async function revokeItem({
   userId,
   dispatch,
   callback,
+  onFailure,
 }: RevokeItemRecord): Promise<void> {
   const left = (items ?? []).filter((copy) => String(copy.id) !== String(itemId));
   callback();
@@ -141,6 +173,7 @@ export async function revokeItem({
       error,
       variables: { userId, itemId },
     });
+    onFailure?.(error);
   }
 }
 
@@ -178,6 +211,13 @@ export function addBoost(kind: string, dispatch: AppDispatch): void {
   dispatch(keys.flag(true));
 }
 
+/** Ends a boost on this device, as the check does when it has run out. */
+export function endBoost(kind: BoostKind, dispatch: AppDispatch): void {
+  const keys = boostKeys[kind];
+  void storeData(keys.activated, 'false');
+  dispatch(keys.flag(false));
+}
+
 /** Whether a boost started at `startText` has run out by `now`: past minute 60, or another day. */
 export function boostEnded(startText: string | undefined, now: Date): boolean {
   const start = startText === undefined ? NaN : Date.parse(startText);
@@ -191,8 +231,7 @@ export async function setupBoost(kind: BoostKind, dispatch: AppDispatch): Promis
   if ((await getData(keys.activated)) !== 'true') return;
   const startText = await getData(keys.addedAt);
   if (boostEnded(startText, new Date())) {
-    void storeData(keys.activated, 'false');
-    dispatch(keys.flag(false));
+    endBoost(kind, dispatch);
   } else {
     dispatch(keys.flag(true));
   }

@@ -1,12 +1,14 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Id, ShopItem } from './types';
+import type { Id, LoadState, ShopItem } from './types';
 
 export type OneTimeItem = 'lifebuoy';
 
 export interface ItemsState {
   oneTime: OneTimeItem | null;
   shopItems: ShopItem[];
+  /** The catalogue's load; a failed load keeps the last good list. */
+  shopItemsLoad: LoadState;
   /** The owned box copy on show in the box modal; it is given back once the box opens. */
   boxCopy: Id | null;
 }
@@ -14,6 +16,7 @@ export interface ItemsState {
 export const initialState: ItemsState = {
   oneTime: null,
   shopItems: [],
+  shopItemsLoad: 'idle',
   boxCopy: null,
 };
 
@@ -27,12 +30,15 @@ export const itemsSlice = createSlice({
     setShopItems(state, action: PayloadAction<ShopItem[]>) {
       state.shopItems = action.payload;
     },
+    setShopItemsLoad(state, action: PayloadAction<LoadState>) {
+      state.shopItemsLoad = action.payload;
+    },
     setBoxCopy(state, action: PayloadAction<Id | null>) {
       state.boxCopy = action.payload;
     },
   },
 });
 
-export const { setOneTime, setShopItems, setBoxCopy } = itemsSlice.actions;
+export const { setOneTime, setShopItems, setShopItemsLoad, setBoxCopy } = itemsSlice.actions;
 
 export default itemsSlice.reducer;

@@ -13,7 +13,7 @@ describe('store', () => {
     expect(loader.contentFetched).toBe(false);
     expect(dailyQuests.showTodo).toBe(true);
     expect(modals).toEqual({ modal: null, modalDetails: null });
-    expect(items).toEqual({ oneTime: null, shopItems: [], boxCopy: null });
+    expect(items).toEqual({ oneTime: null, shopItems: [], shopItemsLoad: 'idle', boxCopy: null });
     expect(notifications).toEqual({ notifications: [], streakOpened: false });
   });
 

@@ -23,6 +23,9 @@ export type {
 export type { ItemType, ShopItem, UserItem } from '@/services/documents/itemTypes';
 export type { DailyQuestsRecord, QuestAction } from '@/services/dailyQuestTypes';
 
+/** Where a list from the server stands: not asked for yet, on its way, arrived, or failed. */
+export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
 export type NotificationType = 'positive' | 'negative' | 'activateEmail';
 
 export interface NotificationEntry {

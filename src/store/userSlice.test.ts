@@ -11,8 +11,10 @@ import {
   setExpBoost,
   setLocalProgress,
   setUserItems,
+  setUserItemsLoad,
   setUserProgress,
   setUserskills,
+  setUserSkillsLoad,
 } from './userSlice';
 
 const item = (id: string): UserItem => ({
@@ -132,11 +134,13 @@ describe('record actions', () => {
 });
 
 describe('device fields', () => {
-  it('logoutUser keeps local progress, boosts and the current screen', () => {
+  it('logoutUser keeps local progress, boosts and the current screen; the lists go with the learner', () => {
     const store = signedIn();
     store.dispatch(setLocalProgress(['c1']));
     store.dispatch(setExpBoost(true));
     store.dispatch(setCurrentScreen('Lesson'));
+    store.dispatch(setUserItemsLoad('failed'));
+    store.dispatch(setUserSkillsLoad('loaded'));
     store.dispatch(logoutUser());
     expect(store.getState().user).toEqual({
       user: null,
@@ -144,6 +148,8 @@ describe('device fields', () => {
       expBoost: true,
       goldBoost: false,
       currentScreen: 'Lesson',
+      userItemsLoad: 'idle',
+      userSkillsLoad: 'idle',
     });
   });
 

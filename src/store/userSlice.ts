@@ -3,6 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type {
   CompletedLesson,
   Id,
+  LoadState,
   StoreUser,
   User,
   UserItem,
@@ -17,6 +18,9 @@ export interface UserState {
   expBoost: boolean;
   goldBoost: boolean;
   currentScreen: string;
+  /** The loads of the learner's owned items and skills; a failed load keeps the last good list. */
+  userItemsLoad: LoadState;
+  userSkillsLoad: LoadState;
 }
 
 export const initialState: UserState = {
@@ -25,6 +29,8 @@ export const initialState: UserState = {
   expBoost: false,
   goldBoost: false,
   currentScreen: '',
+  userItemsLoad: 'idle',
+  userSkillsLoad: 'idle',
 };
 
 // The server keeps the name as "first,last".
@@ -74,6 +80,9 @@ export const userSlice = createSlice({
     },
     logoutUser(state) {
       state.user = null;
+      // The lists left with the learner.
+      state.userItemsLoad = 'idle';
+      state.userSkillsLoad = 'idle';
     },
     setLocalProgress(state, action: PayloadAction<Id[] | null | undefined>) {
       const list = action.payload;
@@ -87,6 +96,12 @@ export const userSlice = createSlice({
     },
     setCurrentScreen(state, action: PayloadAction<string>) {
       state.currentScreen = action.payload;
+    },
+    setUserItemsLoad(state, action: PayloadAction<LoadState>) {
+      state.userItemsLoad = action.payload;
+    },
+    setUserSkillsLoad(state, action: PayloadAction<LoadState>) {
+      state.userSkillsLoad = action.payload;
     },
   },
 });
@@ -104,6 +119,8 @@ export const {
   setExpBoost,
   setGoldBoost,
   setCurrentScreen,
+  setUserItemsLoad,
+  setUserSkillsLoad,
 } = userSlice.actions;
 
 export default userSlice.reducer;

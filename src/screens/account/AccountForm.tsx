@@ -18,6 +18,8 @@ interface AccountFormProps {
   buttonText: string;
   buttonTestID?: string;
   onSubmit: () => void;
+  /** The submit's request is out. */
+  busy?: boolean;
 }
 
 /** The layout of the one-form account screens: heading, fields, note and a button at the bottom. */
@@ -31,6 +33,7 @@ export default function AccountForm({
   buttonText,
   buttonTestID,
   onSubmit,
+  busy = false,
 }: AccountFormProps) {
   return (
     <SafeAreaView style={tw`flex-1`}>
@@ -45,7 +48,12 @@ export default function AccountForm({
             {note ? <Text style={tw`mt-8 text-center text-base text-gray-700`}>{note}</Text> : null}
             {footer}
           </View>
-          <CustomButton testID={buttonTestID} text={buttonText} handleClick={onSubmit} />
+          <CustomButton
+            testID={buttonTestID}
+            text={buttonText}
+            handleClick={onSubmit}
+            busy={busy}
+          />
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -58,6 +58,9 @@ export default function CreateEmailScreen({ navigation }: CreateEmailScreenProps
         value={email}
         onChange={setEmail}
         placeholder="Your Email"
+        autofill="email"
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
     </AccountForm>
   );

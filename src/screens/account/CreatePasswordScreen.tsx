@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import CustomInput from '@/components/CustomInput';
+import { useHeld } from '@/components/useHeld';
 import LoaderSmall from '@/components/LoaderSmall';
 import TertiaryButton from '@/components/TertiaryButton';
 import { logEvent } from '@/platform/analytics';
@@ -24,15 +25,15 @@ export default function CreatePasswordScreen({ route, navigation }: CreatePasswo
   const [password, setPassword] = useState('');
   const [valid, flash] = useFlash();
 
-  const submit = () => {
+  const [submit, busy] = useHeld(() => {
     if (!isValidNewPassword(password)) {
       void logEvent('createPasswordIncorrect');
       flash();
-      return;
+      return undefined;
     }
     void logEvent('createPasswordSuccess');
-    void handleRegister(route.params.email, password, dispatch);
-  };
+    return handleRegister(route.params.email, password, dispatch);
+  });
 
   if (loginLoader) return <LoaderSmall />;
 
@@ -55,6 +56,7 @@ export default function CreatePasswordScreen({ route, navigation }: CreatePasswo
       buttonText={t('shared.continue')}
       buttonTestID="continue"
       onSubmit={submit}
+      busy={busy}
     >
       <CustomInput
         testID="passwordInput"
@@ -62,6 +64,9 @@ export default function CreatePasswordScreen({ route, navigation }: CreatePasswo
         value={password}
         onChange={setPassword}
         placeholder="Your Password"
+        autofill="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={submit}
       />
     </AccountForm>
   );

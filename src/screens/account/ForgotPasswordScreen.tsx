@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import CustomInput from '@/components/CustomInput';
+import { useHeld } from '@/components/useHeld';
 import { generateRestore, type RestoreNavigation } from '@/services/accountService';
 import { validateEmail } from '@/services/validation';
 import { useAppDispatch } from '@/store/hooks';
@@ -17,10 +18,11 @@ export default function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [valid, flash] = useFlash();
 
-  const submit = () => {
-    if (validateEmail(email)) void generateRestore(email, dispatch, navigation);
-    else flash();
-  };
+  const [submit, busy] = useHeld(() => {
+    if (validateEmail(email)) return generateRestore(email, dispatch, navigation);
+    flash();
+    return undefined;
+  });
 
   return (
     <AccountForm
@@ -30,6 +32,7 @@ export default function ForgotPasswordScreen() {
       buttonText={t('shared.continue')}
       buttonTestID="continue"
       onSubmit={submit}
+      busy={busy}
     >
       <CustomInput
         testID="emailInput"
@@ -37,6 +40,9 @@ export default function ForgotPasswordScreen() {
         value={email}
         onChange={setEmail}
         placeholder="Your Email"
+        autofill="email"
+        returnKeyType="send"
+        onSubmitEditing={submit}
       />
     </AccountForm>
   );

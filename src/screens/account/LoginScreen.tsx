@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/components/CustomButton';
@@ -10,6 +10,7 @@ import Heading from '@/components/Heading';
 import LoaderSmall from '@/components/LoaderSmall';
 import TertiaryButton from '@/components/TertiaryButton';
 import tw from '@/components/tw';
+import { useHeld } from '@/components/useHeld';
 import { handleLogin } from '@/services/accountService';
 import { validateEmail } from '@/services/validation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -35,14 +36,13 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [formValid, flash] = useFlash();
+  const passwordField = useRef<TextInput>(null);
 
-  const submit = () => {
-    if (isValidLogin(email, password)) {
-      void handleLogin(email, password, dispatch);
-      return;
-    }
+  const [submit, busy] = useHeld(() => {
+    if (isValidLogin(email, password)) return handleLogin(email, password, dispatch);
     flash();
-  };
+    return undefined;
+  });
 
   return (
     <SafeAreaView style={tw`flex-1`}>
@@ -69,6 +69,9 @@ export default function LoginScreen() {
                   onChange={setEmail}
                   placeholder="Your Email"
                   classes="rounded-b-none"
+                  autofill="email"
+                  returnKeyType="next"
+                  onSubmitEditing={() => passwordField.current?.focus()}
                 />
                 <CustomInput
                   testID="passwordInput"
@@ -77,6 +80,10 @@ export default function LoginScreen() {
                   onChange={setPassword}
                   placeholder="Your Password"
                   classes="rounded-t-none mt-1"
+                  ref={passwordField}
+                  autofill="password"
+                  returnKeyType="go"
+                  onSubmitEditing={submit}
                 />
               </View>
               <TertiaryButton
@@ -86,7 +93,12 @@ export default function LoginScreen() {
                 onPress={() => navigation.navigate('ForgotPassword')}
               />
             </View>
-            <CustomButton testID="continue" text={t('shared.continue')} handleClick={submit} />
+            <CustomButton
+              testID="continue"
+              text={t('shared.continue')}
+              handleClick={submit}
+              busy={busy}
+            />
           </View>
         )}
       </KeyboardAvoidingView>

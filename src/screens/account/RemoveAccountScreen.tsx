@@ -9,6 +9,7 @@ import CustomInput from '@/components/CustomInput';
 import Header from '@/components/Header';
 import LoaderSmall from '@/components/LoaderSmall';
 import tw from '@/components/tw';
+import { useHeld } from '@/components/useHeld';
 import { removeAccount, revokeSignInWithAppleToken } from '@/services/accountService';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -43,18 +44,20 @@ export default function RemoveAccountScreen() {
     else setConfirming(true);
   };
 
-  const handleRemoval = () => {
+  // Held until the removal has its answer, so one press sends one removal.
+  const [handleRemoval, removing] = useHeld(() => {
     const typed = password;
     setConfirming(false);
-    revokeSignInWithAppleToken().then(
+    return revokeSignInWithAppleToken().then(
       () => {
-        if (user) void removeAccount(user, typed, dispatch);
+        const removal = user ? removeAccount(user, typed, dispatch) : undefined;
         setPassword('');
+        return removal;
       },
       // Already reported; the learner may try again with the password still in the field.
       () => {},
     );
-  };
+  });
 
   const imStaying = () => {
     setPassword('');
@@ -86,6 +89,7 @@ export default function RemoveAccountScreen() {
                 color="red"
                 withoutIcon
                 handleClick={handleRemoval}
+                busy={removing}
               />
             </View>
             <View style={tw`flex-1`}>
@@ -101,12 +105,16 @@ export default function RemoveAccountScreen() {
                 value={password}
                 onChange={setPassword}
                 placeholder={t('removeAccount.placeholder')}
+                autofill="password"
+                returnKeyType="send"
+                onSubmitEditing={handleRemove}
               />
             </View>
             <CustomButton
               testID="handleRemove"
               text={t('buttons.send')}
               handleClick={handleRemove}
+              busy={removing}
             />
           </View>
         )}

@@ -8,6 +8,7 @@ import Header from '@/components/Header';
 import { androidStyles } from '@/components/styles';
 import TertiaryButton from '@/components/TertiaryButton';
 import tw from '@/components/tw';
+import { useHeld } from '@/components/useHeld';
 import { logout } from '@/services/accountService';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -43,6 +44,8 @@ export default function UserSettingsScreen() {
       shown = false;
     };
   }, []);
+
+  const [signOut] = useHeld(() => logout(dispatch));
 
   const open = (route: SettingsRoute) => () => navigation.navigate(route);
   const social = socialMarker !== '';
@@ -145,7 +148,7 @@ export default function UserSettingsScreen() {
           testID="logout"
           text={t('buttons.logOut')}
           classes="mt-8 mb-8"
-          onPress={() => void logout(dispatch)}
+          onPress={signOut}
         />
       </ScrollView>
     </SafeAreaView>

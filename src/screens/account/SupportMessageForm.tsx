@@ -8,6 +8,7 @@ import CustomButton from '@/components/CustomButton';
 import CustomInput from '@/components/CustomInput';
 import Header from '@/components/Header';
 import tw from '@/components/tw';
+import { useHeld } from '@/components/useHeld';
 import { logEvent } from '@/platform/analytics';
 import { sendMsg, type SupportMessageType, type SupportNavigation } from '@/services/support';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -30,14 +31,15 @@ export default function SupportMessageForm({ texts, type }: SupportMessageFormPr
   const [message, setMessage] = useState('');
   const [valid, flash] = useFlash();
 
-  const send = () => {
+  const [send, busy] = useHeld(() => {
     if (!user || message.length < MESSAGE_MIN) {
       flash();
-      return;
+      return undefined;
     }
-    void sendMsg(user, type, message, dispatch, navigation);
+    const sent = sendMsg(user, type, message, dispatch, navigation);
     void logEvent('sentMessage', { type: texts });
-  };
+    return sent;
+  });
 
   return (
     <SafeAreaView style={tw`flex-1`}>
@@ -60,9 +62,11 @@ export default function SupportMessageForm({ texts, type }: SupportMessageFormPr
               value={message}
               onChange={setMessage}
               placeholder={t(`${texts}.placeholder`)}
+              returnKeyType="send"
+              onSubmitEditing={send}
             />
           </View>
-          <CustomButton testID="send" text={t('buttons.send')} handleClick={send} />
+          <CustomButton testID="send" text={t('buttons.send')} handleClick={send} busy={busy} />
         </View>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -34,6 +34,9 @@ export default function UserEmailScreen() {
         value={email}
         onChange={setEmail}
         placeholder={t('userEmail.placeholder')}
+        autofill="email"
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
     </AccountForm>
   );

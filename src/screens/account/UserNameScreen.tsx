@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextInput } from 'react-native';
 
 import CustomInput from '@/components/CustomInput';
+import { useHeld } from '@/components/useHeld';
 import { updateUserName } from '@/services/accountService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
@@ -28,14 +30,15 @@ export default function UserNameScreen() {
   const [firstName, setFirstName] = useState(user?.userProfile.name?.firstName ?? '');
   const [lastName, setLastName] = useState(user?.userProfile.name?.lastName ?? '');
   const [valid, flash] = useFlash();
+  const lastNameField = useRef<TextInput>(null);
 
-  const submit = () => {
+  const [submit, busy] = useHeld(() => {
     if (user && isValidName(firstName, lastName)) {
-      void updateUserName(user.id, `${firstName},${lastName}`, dispatch);
-    } else {
-      flash();
+      return updateUserName(user.id, `${firstName},${lastName}`, dispatch);
     }
-  };
+    flash();
+    return undefined;
+  });
 
   return (
     <AccountForm
@@ -46,6 +49,7 @@ export default function UserNameScreen() {
       buttonText={t('buttons.save')}
       buttonTestID="save"
       onSubmit={submit}
+      busy={busy}
     >
       <CustomInput
         testID="nameInput"
@@ -54,6 +58,9 @@ export default function UserNameScreen() {
         onChange={setFirstName}
         placeholder={t('userName.firstNamePlaceholder')}
         classes="rounded-b-none"
+        autofill="givenName"
+        returnKeyType="next"
+        onSubmitEditing={() => lastNameField.current?.focus()}
       />
       <CustomInput
         testID="lastNameInput"
@@ -62,6 +69,10 @@ export default function UserNameScreen() {
         onChange={setLastName}
         placeholder={t('userName.lastNamePlaceholder')}
         classes="rounded-t-none mt-1"
+        ref={lastNameField}
+        autofill="familyName"
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
     </AccountForm>
   );

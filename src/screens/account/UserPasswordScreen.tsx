@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextInput } from 'react-native';
 
 import CustomInput from '@/components/CustomInput';
+import { useHeld } from '@/components/useHeld';
 import { changePassword } from '@/services/accountService';
 import { isValidNewPassword } from '@/services/validation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -16,14 +18,19 @@ export default function UserPasswordScreen() {
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [valid, flash] = useFlash();
+  const newPasswordField = useRef<TextInput>(null);
 
-  const submit = () => {
-    if (user && isValidNewPassword(oldPassword) && isValidNewPassword(newPassword)) {
-      void changePassword(user.id, oldPassword, newPassword, dispatch);
-    } else {
+  const [submit, busy] = useHeld(async () => {
+    if (!user || !isValidNewPassword(oldPassword) || !isValidNewPassword(newPassword)) {
       flash();
+      return;
     }
-  };
+    // Passwords do not stay on screen once they are changed.
+    if (await changePassword(user.id, oldPassword, newPassword, dispatch)) {
+      setOldPassword('');
+      setNewPassword('');
+    }
+  });
 
   return (
     <AccountForm
@@ -34,6 +41,7 @@ export default function UserPasswordScreen() {
       buttonText={t('buttons.save')}
       buttonTestID="save"
       onSubmit={submit}
+      busy={busy}
     >
       <CustomInput
         testID="oldPassword"
@@ -42,6 +50,9 @@ export default function UserPasswordScreen() {
         onChange={setOldPassword}
         placeholder={t('userPassword.oldPassword')}
         classes="rounded-b-none"
+        autofill="password"
+        returnKeyType="next"
+        onSubmitEditing={() => newPasswordField.current?.focus()}
       />
       <CustomInput
         testID="newPassword"
@@ -50,6 +61,10 @@ export default function UserPasswordScreen() {
         onChange={setNewPassword}
         placeholder={t('userPassword.newPassword')}
         classes="rounded-t-none mt-1"
+        ref={newPasswordField}
+        autofill="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
     </AccountForm>
   );

@@ -195,3 +195,100 @@ describe('UserEmailScreen', () => {
     expect(screen.getByText('Update Email')).toBeTruthy();
   });
 });
+
+describe('held submits, Enter and autofill', () => {
+  const forms = [
+    {
+      name: 'ForgotPasswordScreen',
+      Screen: ForgotPasswordScreen,
+      fill: { emailInput: 'anna@example.com' },
+      button: 'continue',
+      answer: { generateRestore: false },
+    },
+    {
+      name: 'UserNameScreen',
+      Screen: UserNameScreen,
+      fill: { nameInput: 'Bo', lastNameInput: 'Chan' },
+      button: 'save',
+      answer: { updateUser: userNamed('Bo,Chan') },
+    },
+    {
+      name: 'UserPasswordScreen',
+      Screen: UserPasswordScreen,
+      fill: { oldPassword: 'old-pass-1', newPassword: 'new-pass-1' },
+      button: 'save',
+      answer: { changePassword: true },
+    },
+  ];
+
+  async function filled({ Screen, fill }: (typeof forms)[number]) {
+    const utils = await renderAccountScreen(Screen, {
+      user: Screen === ForgotPasswordScreen ? null : undefined,
+    });
+    for (const [id, text] of Object.entries(fill)) typeInto(id, text);
+    return utils;
+  }
+
+  it.each(forms)('$name: presses while the request is out send nothing more', async (form) => {
+    let answer!: (value: unknown) => void;
+    mutate.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await filled(form);
+    press(form.button);
+    press(form.button);
+    press(form.button);
+    await act(async () => {});
+    expect(mutate).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(form.button)).toBeBusy();
+    await act(async () => answer(form.answer));
+    expect(screen.getByTestId(form.button)).not.toBeBusy();
+  });
+
+  it.each(forms)(
+    '$name: Enter in the last field submits, in an earlier one it does not',
+    async (form) => {
+      await filled(form);
+      const ids = Object.keys(form.fill);
+      for (const id of ids.slice(0, -1)) {
+        expect(screen.getByTestId(id).props.returnKeyType).toBe('next');
+        fireEvent(screen.getByTestId(id), 'submitEditing');
+      }
+      await act(async () => {});
+      expect(mutate).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId(ids.at(-1)!), 'submitEditing');
+      await act(async () => {});
+      expect(mutate).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['emailInput', 'email-address', 'email', 'emailAddress', ForgotPasswordScreen],
+    ['nameInput', 'default', 'given-name', 'givenName', UserNameScreen],
+    ['lastNameInput', 'default', 'family-name', 'familyName', UserNameScreen],
+    ['oldPassword', 'default', 'current-password', 'password', UserPasswordScreen],
+    ['newPassword', 'default', 'new-password', 'newPassword', UserPasswordScreen],
+  ] as const)(
+    '%s: keyboard %s, autofill %s / %s',
+    async (id, keyboard, autoComplete, content, Screen) => {
+      await renderAccountScreen(Screen, {
+        user: Screen === ForgotPasswordScreen ? null : undefined,
+      });
+      expect(screen.getByTestId(id).props).toMatchObject({
+        keyboardType: keyboard,
+        autoComplete,
+        textContentType: content,
+      });
+    },
+  );
+
+  it('a changed password leaves both fields empty', async () => {
+    mutate.mockResolvedValue({ changePassword: true });
+    const { store } = await renderAccountScreen(UserPasswordScreen);
+    typeInto('oldPassword', 'old-pass-1');
+    typeInto('newPassword', 'new-pass-1');
+    press('save');
+    await act(async () => {});
+    expect(banners(store)).toEqual([{ type: 'positive', text: 'Your password has been changed.' }]);
+    expect(screen.getByTestId('oldPassword').props.value).toBe('');
+    expect(screen.getByTestId('newPassword').props.value).toBe('');
+  });
+});

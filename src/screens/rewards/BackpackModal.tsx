@@ -10,12 +10,14 @@ import { logEvent } from '@/platform/analytics';
 import { loadSound } from '@/platform/sound';
 import type { SlideRecord } from '@/services/documents/contentTypes';
 import { type BackpackEntry, handleUseItem } from '@/services/itemUse';
+import { getMyItems } from '@/services/itemsService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
 import BackpackItem from './BackpackItem';
 import { groupItems } from './backpackEntries';
 import { rowsOf } from './grid';
+import LoadFailed from './LoadFailed';
 
 const munching = loadSound(require('@/assets/sounds/munching.wav'), 'munchingsound');
 const burp = loadSound(require('@/assets/sounds/munchingburp.wav'), 'burpSound');
@@ -29,6 +31,8 @@ export default function BackpackModal() {
   const userItems = useAppSelector((s) => s.user.user?.userItems);
   const userState = useAppSelector((s) => s.user);
   const itemsLoader = useAppSelector((s) => s.loader.itemsLoader);
+  const itemsLoad = useAppSelector((s) => s.user.userItemsLoad);
+  const userId = useAppSelector((s) => s.user.user?.id);
   const details = useAppSelector((s) => s.modals.modalDetails) as SlideRecord | null;
   const entries = useMemo(() => groupItems(userItems), [userItems]);
 
@@ -44,12 +48,23 @@ export default function BackpackModal() {
     void logEvent(burps ? 'burpSound' : 'munchingSound');
   };
 
-  if (itemsLoader) return <LoaderSmall />;
+  // Nothing to show yet is not an empty backpack.
+  if (itemsLoader || (itemsLoad === 'loading' && userItems === undefined)) return <LoaderSmall />;
+  const failed = itemsLoad === 'failed';
 
   return (
     <View style={tw`flex-1`}>
       <Header heading={t('items.yourBackpack')} showClose closeLogic={close} hideBorder />
       <ScrollView contentContainerStyle={tw`px-8 pb-8`}>
+        {failed && (
+          <LoadFailed
+            testID="backpackLoadFailed"
+            text={t('items.itemsNotLoaded')}
+            onRetry={() =>
+              userId === undefined ? Promise.resolve() : getMyItems(userId, dispatch)
+            }
+          />
+        )}
         {entries.length > 0 ? (
           rowsOf(entries).map((row) => (
             <View key={row.map((e) => e.item.id).join('-')} style={tw`flex-row`}>
@@ -63,7 +78,7 @@ export default function BackpackModal() {
               ))}
             </View>
           ))
-        ) : (
+        ) : failed ? null : (
           <View style={tw`mt-4`}>
             <SmallFloatingNotification sentiment="negative" text={EMPTY_BACKPACK} />
           </View>

@@ -9,16 +9,18 @@ import LoaderSmall from '@/components/LoaderSmall';
 import LottiePlayer from '@/components/LottiePlayer';
 import SmallFloatingNotification from '@/components/SmallFloatingNotification';
 import tw from '@/components/tw';
+import { useHeld } from '@/components/useHeld';
 import { getBuyConfirmationMsg, getOrderLoaderMsg } from '@/data/shopMessages';
 import { logEvent } from '@/platform/analytics';
 import { loadSound } from '@/platform/sound';
-import { buyItem } from '@/services/itemsService';
+import { buyItem, getShopItems } from '@/services/itemsService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
 import type { ShopItem } from '@/store/types';
 
 import BackpackItem from './BackpackItem';
 import { rowsOf } from './grid';
+import LoadFailed from './LoadFailed';
 
 const coinsSound = loadSound(require('@/assets/sounds/coins.wav'), 'coinsSound');
 
@@ -31,6 +33,7 @@ export default function ShopScreen() {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user.user);
   const shopItems = useAppSelector((s) => s.items.shopItems);
+  const shopLoad = useAppSelector((s) => s.items.shopItemsLoad);
   const itemsLoader = useAppSelector((s) => s.loader.itemsLoader);
   const buying = useAppSelector((s) => s.loader.buyItemLoader === true);
   const greeting = t('items.whatWouldYouLike');
@@ -53,23 +56,24 @@ export default function ShopScreen() {
     timers.current.push(setTimeout(() => setPandaText(null), GREETING_BACK_MS));
   };
 
-  const handleBuyItem = ({ item }: { item: ShopItem }) => {
-    if (!user) return;
+  // One order at a time, from the tap until the server's answer.
+  const [handleBuyItem] = useHeld(({ item }: { item: ShopItem }) => {
+    if (!user) return undefined;
     const gold = Number(user.userProgress?.gold ?? 0);
     if (!(gold >= item.price)) {
       dispatch(addNotification({ type: 'negative', text: NOT_ENOUGH_GOLD }));
-      return;
+      return undefined;
     }
     void logEvent(`itemBought_${String(item.id)}`);
     setPandaText(getOrderLoaderMsg());
-    void buyItem({
+    return buyItem({
       itemId: item.id,
       userId: user.id,
       dispatch,
       callback: finalizeItemPurchase,
       price: item.price,
     });
-  };
+  });
 
   if (itemsLoader) return <LoaderSmall />;
 
@@ -77,6 +81,16 @@ export default function ShopScreen() {
     <SafeAreaView edges={['top']} style={tw`flex-1`}>
       <Header heading={t('items.buyItems')} showGold hideBorder />
       <View style={tw`flex-1`}>
+        {shopLoad === 'failed' && (
+          <View style={tw`px-8`}>
+            <LoadFailed
+              testID="shopLoadFailed"
+              text={t('items.shopNotLoaded')}
+              onRetry={() => (user ? getShopItems(user.id, dispatch) : Promise.resolve())}
+            />
+          </View>
+        )}
+        {shopLoad === 'loading' && shopItems.length === 0 && <LoaderSmall />}
         {shopItems.length > 0 && (
           <ScrollView testID="shopGrid" contentContainerStyle={tw`px-8 pb-4`}>
             {rowsOf(shopItems.map((item) => ({ item }))).map((row) => (

@@ -5,9 +5,11 @@ import { Text, View } from 'react-native';
 import SmallFloatingNotification from '@/components/SmallFloatingNotification';
 import TertiaryButton from '@/components/TertiaryButton';
 import tw from '@/components/tw';
-import { useAppSelector } from '@/store/hooks';
+import { getUserSkills } from '@/services/accountService';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { TopicRecord, UserSkill } from '@/store/types';
 
+import LoadFailed from './LoadFailed';
 import TopicSkill from './TopicSkill';
 
 const SHOWN_AT_FIRST = 3;
@@ -24,7 +26,10 @@ export function topicName(topics: readonly TopicRecord[], topicId: unknown): str
 /** The "Your Skills" card: how the learner compares, and the strongest skills. */
 export default function TopicSkills() {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const userId = useAppSelector((state) => state.user.user?.id);
   const skills = useAppSelector((state) => state.user.user?.userSkills);
+  const skillsLoad = useAppSelector((state) => state.user.userSkillsLoad);
   const betterThan = useAppSelector((state) => state.user.user?.userProgress?.betterThan) ?? 0;
   const topics = useAppSelector((state) => state.content.topics);
   const [showAll, setShowAll] = useState(false);
@@ -50,6 +55,15 @@ export default function TopicSkills() {
           </Text>
         }
       />
+      {skillsLoad === 'failed' && (
+        <LoadFailed
+          testID="skillsLoadFailed"
+          text={t('userProfile.skillsNotLoaded')}
+          onRetry={() =>
+            userId === undefined ? Promise.resolve() : getUserSkills(userId, dispatch)
+          }
+        />
+      )}
       {rows.map((skill, i) => (
         <TopicSkill
           key={String(skill.topicId)}

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { askForUser } from '@/services/accountService';
+import { refreshGoldAndItems } from '@/services/itemsService';
+import { getData } from '@/services/storage';
+import type { AppDispatch } from '@/store';
+import type { Id } from '@/store/types';
+
+/**
+ * When the learner comes back to the app (on the web: the page shows again), the learner's record
+ * with the gold, and the owned items, are taken from the server again, since another tab or phone
+ * may have spent them.
+ */
+export function useReturnRefresh(userId: Id | undefined, dispatch: AppDispatch) {
+  const last = useRef<AppStateStatus>(AppState.currentState);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const wasAway = last.current === 'inactive' || last.current === 'background';
+      last.current = next;
+      if (!wasAway || next !== 'active') return;
+      void getData('token', 'string').then((token) => {
+        if (!token) return;
+        if (userId === undefined) void askForUser(dispatch);
+        else void refreshGoldAndItems(userId, dispatch);
+      });
+    });
+    return () => subscription.remove();
+  }, [userId, dispatch]);
+}
