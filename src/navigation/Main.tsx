@@ -11,6 +11,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import LoaderSmall from '@/components/LoaderSmall';
 import { routeLayout } from '@/components/ErrorBoundary';
+import { KitNavigationContext } from '@/components/kitNavigation';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import LoginScreen from '@/screens/account/LoginScreen';
@@ -93,7 +94,13 @@ export default function Main() {
   const prizeClaimed = useAppSelector((s) => s.dailyQuests.prizeClaimed);
   const userLoader = useAppSelector((s) => s.loader.userLoader);
   const contentFetched = useAppSelector((s) => s.loader.contentFetched);
+  const hasCourses = useAppSelector((s) => s.content.courses.length > 0);
   const [needsOnboarding, setNeedsOnboarding] = useState(false);
+  // Raised once the device's records (the learner, the cached courses) are in the store, so the
+  // first routes drawn are the right ones.
+  const [started, setStarted] = useState(false);
+  const cacheRead = useRef<Promise<unknown> | null>(null);
+  const firstUserRun = useRef<Promise<unknown> | null>(null);
   const lastRouteName = useRef<string | undefined>(undefined);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   // The user-id run needs the user as of its start, without re-running on every user change.
@@ -106,7 +113,7 @@ export default function Main() {
     fetchConfig().catch((error: unknown) =>
       handleSentry({ kind: 'Firebase', name: 'Remote Config', error }),
     );
-    void askForCachedContent(dispatch);
+    cacheRead.current = askForCachedContent(dispatch);
 
     const subscription = AppState.addEventListener('change', (next) => {
       const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
@@ -151,7 +158,7 @@ export default function Main() {
   useEffect(() => {
     const current = userRef.current;
     const hadUser = Boolean(current);
-    void getData('token', 'string').then(async (token) => {
+    const run = getData('token', 'string').then(async (token) => {
       if (!token) return;
       if (!hadUser) {
         // Opening on the learner's last known record, the run for its id asks the server.
@@ -160,6 +167,7 @@ export default function Main() {
       }
       void askForUser(dispatch);
     });
+    firstUserRun.current ??= run;
     if (!current) return;
     void setupDailyQuests(dispatch);
     void getCompletedLessons(current.id, dispatch);
@@ -171,6 +179,16 @@ export default function Main() {
     void setAnalyticsUserId(String(current.id));
     // The user-id run follows the id only; the record itself changes with every fetch.
   }, [userId, dispatch, setupOnboarding]);
+
+  useEffect(() => {
+    let left = false;
+    void Promise.all([cacheRead.current, firstUserRun.current]).then(() => {
+      if (!left) setStarted(true);
+    });
+    return () => {
+      left = true;
+    };
+  }, []);
 
   const onReady = () => {
     const name = navigationRef.getCurrentRoute()?.name;
@@ -193,7 +211,10 @@ export default function Main() {
     lastRouteName.current = route.name;
   };
 
-  if (userLoader || !contentFetched) return <LoaderSmall />;
+  if (!started) return null;
+  // A learner opens on the courses the device holds; only one without any waits for the list.
+  // The signed-out routes never show the courses.
+  if (userLoader || (user && !contentFetched && !hasCourses)) return <LoaderSmall />;
 
   // The questionnaire of a signed-in learner ends once the answered profile is in the store.
   const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
@@ -225,9 +246,11 @@ export default function Main() {
           />
         ))}
       </Stack.Navigator>
-      <StreakOverlay />
-      {user && !prizeClaimed && <DailyQuestsOpener />}
-      <ModalComponent />
+      <KitNavigationContext.Provider value={navigationRef}>
+        <StreakOverlay />
+        {user && !prizeClaimed && <DailyQuestsOpener />}
+        <ModalComponent />
+      </KitNavigationContext.Provider>
     </NavigationContainer>
   );
 }

@@ -55,6 +55,7 @@ export default function CourseScreen({
   const courseFetched = useAppSelector((s) => s.loader.courseFetched);
   const learnLoader = useAppSelector((s) => s.loader.learnLoader);
   const completedLessonsLoader = useAppSelector((s) => s.loader.completedLessonsLoader);
+  const lessons = useAppSelector((s) => s.content.lessons);
   const { validateEmailActivation } = useActivateEmailProcedure();
 
   const course = useMemo(
@@ -157,7 +158,18 @@ export default function CourseScreen({
   );
 
   const noLessons = !course || rows.length === 0;
-  const showLoader = !courseFetched || noLessons || learnLoader || completedLessonsLoader;
+  // A course whose lessons the device already holds in full draws at once; the fresh content
+  // and the learner's fresh list replace them as they arrive.
+  const contentHeld = useMemo(() => {
+    const held = new Set(lessons.map((l) => String(l.id)));
+    return rows.length > 0 && rows.every((l) => held.has(String(l.id)));
+  }, [lessons, rows]);
+  const doneKnown = Array.isArray(user?.completedLessons);
+  const showLoader =
+    (!courseFetched && !contentHeld) ||
+    noLessons ||
+    learnLoader ||
+    (completedLessonsLoader && !doneKnown);
 
   // A course that still has no lessons once its content has been asked for would keep the loader
   // for ever: leave it instead.
