@@ -113,7 +113,8 @@ async function measure(browser, url, dir, ready, storageState, tap) {
     if (r.url().startsWith(url) && path !== '/') fetched.push(path);
   });
   const start = Date.now();
-  await page.goto(url);
+  // Not waiting for the load event: a screen drawn before the page's last script counts.
+  await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
   const ms = Date.now() - start;
   shown = true;

@@ -6,7 +6,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import LoaderSmall from '@/components/LoaderSmall';
@@ -183,7 +183,8 @@ export default function Main() {
   useEffect(() => {
     let left = false;
     void Promise.all([cacheRead.current, firstUserRun.current]).then(() => {
-      if (!left) setStarted(true);
+      // The first routes draw in slices between which taps and frames get their turn.
+      if (!left) startTransition(() => setStarted(true));
     });
     return () => {
       left = true;

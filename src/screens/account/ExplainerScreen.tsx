@@ -15,6 +15,7 @@ import Heading from '@/components/Heading';
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
+import { useFirstScreenTakeOver } from '@/platform/firstScreen';
 
 import { type ExplainerSlide, scrollRule, slideList } from './explainerSlides';
 
@@ -99,6 +100,7 @@ export function Slider({ navigation }: { navigation: ExplainerNavigation }) {
 
 export default function ExplainerScreen({ navigation }: { navigation: ExplainerNavigation }) {
   const { t } = useTranslation();
+  useFirstScreenTakeOver(true);
 
   const handleOnClick = async () => {
     void logEvent('explainerSkippedByButton');

@@ -7,6 +7,7 @@ import Loader from '@/components/Loader';
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
+import { useFirstScreenPicture, useFirstScreenTakeOver } from '@/platform/firstScreen';
 import { saveLocalInProgress } from '@/services/accountService';
 import { useActivateEmailProcedure } from '@/services/activationGate';
 import { askForCourseContent } from '@/services/contentService';
@@ -181,6 +182,22 @@ export default function CourseScreen({
     navigation.goBack();
   }, [contentAsked, noLessons, dispatch, navigation]);
   const listShown = !showLoader && LIST_ROUTES.has(currentScreen);
+
+  // The Learn tab's course in progress is where the next start opens: its picture is kept for it.
+  const inLearnTab = route.params.learnNavigator === true;
+  useFirstScreenTakeOver(inLearnTab && !showLoader);
+  const modalOpen = useAppSelector((s) => s.modals.modal !== null);
+  const banners = useAppSelector((s) => s.notifications.notifications.length);
+  const usedLast = String(localProgress.at(-1)) === String(courseId);
+  useFirstScreenPicture(
+    'course',
+    inLearnTab &&
+      listShown &&
+      currentScreen === 'LearnCourse' &&
+      usedLast &&
+      !modalOpen &&
+      !banners,
+  );
 
   // Each draw of the list while it is the current route scrolls to the first lesson not done.
   useEffect(() => {
