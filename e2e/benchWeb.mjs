@@ -389,7 +389,7 @@ for (const [label, key] of [
       `(worst ${Math.round(Math.max(...runs.map((r) => r.tapLatency)))} ms), its result on screen ` +
       `${median(acted)} ms later${lost ? ` (${lost} of ${runs.length} taps lost)` : ''}; ` +
       `whole app in ` +
-      `${median(runs.map((r) => r.appMs))} ms`,
+      `${Math.round(median(runs.map((r) => r.appMs)))} ms`,
   );
   console.log(
     `    idle main thread over ${IDLE_MS / 1000} s: ${pct(median(idle[key]))} busy ` +

@@ -231,6 +231,8 @@
 
   try {
     let picture = null;
+    // A link into the app opens another screen than the pictured ones.
+    if (location.pathname !== '/') return;
     if (localStorage.getItem('token')) {
       picture = JSON.parse(localStorage.getItem(STORED) || 'null');
       if (!picture || picture.kind !== 'course' || picture.key !== key('course')) picture = null;

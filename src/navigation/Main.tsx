@@ -14,6 +14,7 @@ import { routeLayout } from '@/components/ErrorBoundary';
 import { KitNavigationContext } from '@/components/kitNavigation';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
+import { releaseFirstScreenLater } from '@/platform/firstScreen';
 import LoginScreen from '@/screens/account/LoginScreen';
 import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
@@ -192,6 +193,7 @@ export default function Main() {
   }, []);
 
   const onReady = () => {
+    releaseFirstScreenLater();
     const name = navigationRef.getCurrentRoute()?.name;
     lastRouteName.current = name;
     if (name) dispatch(setCurrentScreen(name));

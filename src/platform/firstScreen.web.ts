@@ -36,15 +36,16 @@ function takeOver() {
   }, 0);
 }
 
-/** The picture goes once the real screen is drawn, or a while after the app started anyway. */
+/** The picture goes once the real screen is drawn. */
 export function useFirstScreenTakeOver(shown: boolean) {
   useLayoutEffect(() => {
     if (shown) takeOver();
   }, [shown]);
-  useEffect(() => {
-    const timer = setTimeout(takeOver, RELEASE_MS);
-    return () => clearTimeout(timer);
-  }, []);
+}
+
+/** The navigator is up: whatever it opened on, the picture goes a while later at the latest. */
+export function releaseFirstScreenLater() {
+  setTimeout(takeOver, RELEASE_MS);
 }
 
 function keepPicture(kind: FirstScreenKind) {
