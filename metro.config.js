@@ -10,7 +10,7 @@ const config = getDefaultConfig(__dirname);
 const resolvedStyles = path.join(__dirname, 'src/components/twResolveConfig.js');
 const schemaModule = path.join(__dirname, 'src/services/schema.ts');
 const schemaBundle = path.join(__dirname, 'node_modules/.cache/zorvik/schema.js');
-const chunkLoader = require.resolve('expo/src/async-require/index.ts');
+const chunkLoader = path.join(__dirname, 'src/boot/chunkLoader.js');
 const upstream = config.resolver.resolveRequest;
 
 // The validation library's modules re-export whole namespaces, and the bundler's tree shaking
