@@ -1,13 +1,2 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
-
-import App from './src/navigation/App';
-import { appName } from './src/config';
-import { setBackgroundMessageHandler } from './src/platform/pushMessaging';
-
-// Messages that arrive in the background need a handler before the app registers; it does nothing.
-setBackgroundMessageHandler(async () => {});
-
-// Expo's host starts "main"; a host that starts the configured name finds the same root.
-AppRegistry.registerComponent(appName, () => App);
-registerRootComponent(App);
+// The web draws its first screen before the app's code loads (src/boot/start.web.ts).
+import './src/boot/start';

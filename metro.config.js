@@ -1,6 +1,7 @@
-// Expo's defaults, plus two redirects: the styling library's configuration resolver becomes a
+// Expo's defaults, plus three redirects: the styling library's configuration resolver becomes a
 // module that returns the configuration resolved at build time (src/components/twResolveConfig.js),
-// and the app's validation module (src/services/schema.ts) becomes a copy of it bundled on its own.
+// the app's validation module (src/services/schema.ts) becomes a copy of it bundled on its own,
+// and "zorvik-chunk-loader" names Expo's loader of split chunks, which the web entry runs first.
 const path = require('node:path');
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,6 +10,7 @@ const config = getDefaultConfig(__dirname);
 const resolvedStyles = path.join(__dirname, 'src/components/twResolveConfig.js');
 const schemaModule = path.join(__dirname, 'src/services/schema.ts');
 const schemaBundle = path.join(__dirname, 'node_modules/.cache/zorvik/schema.js');
+const chunkLoader = path.join(__dirname, 'src/boot/chunkLoader.js');
 const upstream = config.resolver.resolveRequest;
 
 // The validation library's modules re-export whole namespaces, and the bundler's tree shaking
@@ -28,6 +30,9 @@ buildSync({
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tailwindcss/resolveConfig') {
     return { type: 'sourceFile', filePath: resolvedStyles };
+  }
+  if (moduleName === 'zorvik-chunk-loader') {
+    return { type: 'sourceFile', filePath: chunkLoader };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath === schemaModule) {

@@ -2,7 +2,9 @@
 // built side by side and loaded in turn in one headless chromium (4x CPU slowdown, 390x844).
 // Prints, as medians of the runs, the time to the signed-out first screen and to a returning
 // learner's first screen (the course in progress) as ratios of the bare app, the total blocking
-// time, and what was fetched before the first screen. A benchmark: nothing fails on a figure.
+// time, what was fetched before the first screen, how long a tap made the moment the screen shows
+// waits for its answer (input to the next paint), when the whole app has taken over, and how busy
+// an idle screen keeps the main thread over 5 s. A benchmark: nothing fails on a figure.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -61,13 +63,26 @@ const bareServer = await serveStatic(bareDir, barePort);
 const appUrl = `http://127.0.0.1:${appPort}`;
 const bareUrl = `http://127.0.0.1:${barePort}`;
 
-// Long tasks from the start of the page, for the total blocking time.
+// Long tasks from the start of the page, for the total blocking time; input events, for the
+// latency of the first tap.
 const observeLongTasks = () => {
   window.__longTasks = [];
+  window.__inputs = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  const keep = (list) => {
+    for (const e of list.getEntries()) window.__inputs.push([e.name, e.startTime, e.duration]);
+  };
+  new PerformanceObserver(keep).observe({ type: 'first-input', buffered: true });
+  new PerformanceObserver(keep).observe({ type: 'event', durationThreshold: 16, buffered: true });
 };
+
+// The app marks the moment its whole tree has taken over the screen; before that mark existed
+// the first screen was the whole app's own.
+const APP_READY_MARK = 'zorvik-app-ready';
+const IDLE_MS = 5000;
+const TAP_RESULT_MS = 15000;
 
 function gzipSize(dir, urlPath) {
   const file = join(dir, urlPath);
@@ -79,8 +94,12 @@ function gzipSize(dir, urlPath) {
   }
 }
 
-/** One cold load of a page until `ready` resolves: time, blocking time and files fetched. */
-async function measure(browser, url, dir, ready, storageState) {
+/**
+ * One cold load of a page until `ready` resolves: time, blocking time and files fetched. With a
+ * `tap`, the point of the screen's first control is pressed the moment the screen shows, and its
+ * latency (input to next paint) and the time its result is on screen are kept too.
+ */
+async function measure(browser, url, dir, ready, storageState, tap) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   await context.addInitScript(observeLongTasks);
   const page = await context.newPage();
@@ -94,18 +113,96 @@ async function measure(browser, url, dir, ready, storageState) {
     if (r.url().startsWith(url) && path !== '/') fetched.push(path);
   });
   const start = Date.now();
-  await page.goto(url);
+  // Not waiting for the load event: a screen drawn before the page's last script counts.
+  await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
   const ms = Date.now() - start;
   shown = true;
-  const tbt = await page.evaluate((until) => {
-    const origin = performance.timeOrigin;
-    return window.__longTasks
-      .filter(([startTime]) => origin + startTime <= until)
-      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-  }, start + ms);
+  let tapped;
+  if (tap) {
+    await page.mouse.click(tap.x, tap.y);
+    const clicked = Date.now();
+    // A tap that nothing answers within the limit was lost.
+    const acted = await tap.result(page).then(
+      () => true,
+      () => false,
+    );
+    tapped = { actedMs: acted ? Date.now() - clicked : null };
+  }
+  const inPage = await page.evaluate(
+    ({ until, mark }) => {
+      const origin = performance.timeOrigin;
+      const tbt = window.__longTasks
+        .filter(([startTime]) => origin + startTime <= until)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+      const readyAt = performance.getEntriesByName(mark)[0]?.startTime;
+      // The first interaction: the first input and the events that started with it.
+      const first =
+        window.__inputs.find(([name]) => name === 'pointerdown' || name === 'mousedown') ??
+        window.__inputs[0];
+      const latency = first
+        ? Math.max(
+            ...window.__inputs
+              .filter(([, startTime]) => Math.abs(startTime - first[1]) < 1000)
+              .map(([, , duration]) => duration),
+          )
+        : null;
+      return { tbt, appReadyMs: readyAt === undefined ? null : origin + readyAt - until, latency };
+    },
+    { until: start + ms, mark: APP_READY_MARK },
+  );
   await context.close();
-  return { ms, tbt, files: fetched.map((p) => ({ path: p, gzip: gzipSize(dir, p) })) };
+  return {
+    ms,
+    tbt: inPage.tbt,
+    // Measured from the start; today's first screen is the whole app's.
+    appMs: inPage.appReadyMs === null ? ms : ms + Math.max(0, inPage.appReadyMs),
+    tapLatency: tap ? (inPage.latency ?? 0) : null,
+    tapActedMs: tapped?.actedMs ?? null,
+    files: fetched.map((p) => ({ path: p, gzip: gzipSize(dir, p) })),
+  };
+}
+
+/**
+ * How busy an idle screen keeps the main thread: once the screen shows and the app has settled,
+ * the renderer's task time over IDLE_MS, as a share of it.
+ */
+async function idleBusy(browser, url, ready, storageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await page.goto(url);
+  await ready(page);
+  await page
+    .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, APP_READY_MARK, {
+      timeout: 10000,
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(3000);
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await taskTime();
+  const from = Date.now();
+  await page.waitForTimeout(IDLE_MS);
+  const busy = (await taskTime()) - before;
+  const share = (busy * 1000) / (Date.now() - from);
+  await context.close();
+  return share;
+}
+
+/** Where a control is drawn once the screen has settled (the layout does not move). */
+async function controlPoint(browser, url, ready, selector, storageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  const page = await context.newPage();
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(2000);
+  const box = await page.locator(selector).first().boundingBox();
+  await context.close();
+  if (!box) throw new Error(`no ${selector} on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const emailField = (page) =>
@@ -123,10 +220,13 @@ const courseScreen = (page) =>
     .first()
     .waitFor({ timeout: 60000 });
 
-async function graphql(query, variables) {
+async function graphql(query, variables, token) {
   const res = await fetch(`${backendUrl}/graphql`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify({ query, variables }),
   });
   return (await res.json()).data;
@@ -143,12 +243,24 @@ async function returningLearner(browser) {
     topics: [1],
     time: '15 minutes',
   });
+  const email = `bench.${Date.now()}@example.com`;
   const created = await graphql(
     'mutation ($email: String!, $password: String!, $onboarding: String) { createUser(email: $email, password: $password, onboarding: $onboarding) { id token } }',
-    { email: `bench.${Date.now()}@example.com`, password: 'learn-1234', onboarding },
+    { email, password: 'learn-1234', onboarding },
   );
   if (!created?.createUser) throw new Error('could not create the bench learner');
   const { id, token } = created.createUser;
+  // An activated learner: the lesson that the measured tap starts opens without the e-mail gate.
+  await graphql(
+    'mutation ($id: ID, $email: String) { sendVerifyEmail(id: $id, email: $email) { id } }',
+    { id, email },
+    token,
+  );
+  const mails = await (
+    await fetch(`${backendUrl}/test/outbox?to=${encodeURIComponent(email)}`)
+  ).json();
+  if (!mails.at(-1)?.link) throw new Error('no activation mail for the bench learner');
+  await fetch(mails.at(-1).link);
   const [course] = (await graphql('{ coursesWithLessons(withWeb: false) { id } }'))
     .coursesWithLessons;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -178,7 +290,10 @@ async function startRequests(browser, storageState) {
   page.on('request', (r) => {
     if (!r.url().includes('/graphql')) return;
     try {
-      names.push(JSON.parse(r.postData() ?? '{}').operationName ?? '(unnamed)');
+      const body = JSON.parse(r.postData() ?? '{}');
+      // Several documents share an operation name: the first field tells them apart.
+      const field = /\{\s*(\w+)/.exec(body.query ?? '')?.[1];
+      names.push(`${body.operationName ?? '(unnamed)'}.${field ?? '?'}`);
     } catch {
       names.push('(unreadable)');
     }
@@ -198,15 +313,45 @@ const browser = await chromium.launch({
   args: chromiumArgs(),
 });
 const results = { bare: [], signedOut: [], returning: [] };
+const idle = { signedOut: [], returning: [] };
 let requests;
 try {
   const stored = await returningLearner(browser);
   requests = await startRequests(browser, stored);
+  // The first control of each screen, and what pressing it opens.
+  const startTap = {
+    ...(await controlPoint(browser, appUrl, signedOutScreen, '[data-testid="startLearning"]')),
+    result: (page) =>
+      page
+        .locator('[data-testid="nextStep"]:visible, [data-testid="continueWithEmail"]:visible')
+        .first()
+        .waitFor({ timeout: TAP_RESULT_MS }),
+  };
+  const lessonTap = {
+    ...(await controlPoint(
+      browser,
+      appUrl,
+      courseScreen,
+      '[data-testid^="startLesson-"]:visible',
+      stored,
+    )),
+    result: (page) =>
+      page
+        .locator('[data-testid="slideSwiper"], [data-testid="lessonInfo"]')
+        .first()
+        .waitFor({ timeout: TAP_RESULT_MS }),
+  };
   // Interleaved, so a slow spell of the machine touches every build alike.
   for (let i = 0; i < RUNS; i += 1) {
     results.bare.push(await measure(browser, bareUrl, bareDir, emailField));
-    results.signedOut.push(await measure(browser, appUrl, appDir, signedOutScreen));
-    results.returning.push(await measure(browser, appUrl, appDir, courseScreen, stored));
+    results.signedOut.push(
+      await measure(browser, appUrl, appDir, signedOutScreen, undefined, startTap),
+    );
+    results.returning.push(await measure(browser, appUrl, appDir, courseScreen, stored, lessonTap));
+  }
+  for (let i = 0; i < 3; i += 1) {
+    idle.signedOut.push(await idleBusy(browser, appUrl, signedOutScreen));
+    idle.returning.push(await idleBusy(browser, appUrl, courseScreen, stored));
   }
 } finally {
   await browser.close();
@@ -235,6 +380,21 @@ for (const [label, key] of [
   );
   for (const f of files) console.log(`    ${f.path} ${kb(f.gzip)} gzip`);
   console.log(`    runs: ${runs.map((r) => r.ms).join(', ')} ms`);
+  if (key === 'bare') continue;
+  const pct = (x) => `${(x * 100).toFixed(1)} %`;
+  const acted = runs.map((r) => r.tapActedMs).filter((x) => x !== null);
+  const lost = runs.length - acted.length;
+  console.log(
+    `    first tap at once: answered in ${Math.round(median(runs.map((r) => r.tapLatency)))} ms ` +
+      `(worst ${Math.round(Math.max(...runs.map((r) => r.tapLatency)))} ms), its result on screen ` +
+      `${median(acted)} ms later${lost ? ` (${lost} of ${runs.length} taps lost)` : ''}; ` +
+      `whole app in ` +
+      `${Math.round(median(runs.map((r) => r.appMs)))} ms`,
+  );
+  console.log(
+    `    idle main thread over ${IDLE_MS / 1000} s: ${pct(median(idle[key]))} busy ` +
+      `(runs: ${idle[key].map(pct).join(', ')})`,
+  );
 }
 console.log(
   `returning learner's start, GraphQL operations: ${Object.entries(requests)

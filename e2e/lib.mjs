@@ -34,8 +34,8 @@ export function findChromium() {
 
 export function buildWeb(backendUrl, extraEnv = {}, outputDir = 'dist') {
   execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    process.execPath,
+    ['scripts/exportWeb.mjs', '--output-dir', outputDir],
     {
       cwd: root,
       stdio: 'inherit',

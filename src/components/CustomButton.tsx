@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from './theme';
+import { cssLoops } from './cssLoops';
 import { nativeDriver } from './nativeDriver';
 import { pressAction } from './pressProps';
 import tw from './tw';
@@ -86,7 +87,7 @@ export default function CustomButton({
 
   // Restarted only on first show and on a new width, as the band's travel depends on it.
   useEffect(() => {
-    if (!isGlowing()) return;
+    if (cssLoops || !isGlowing()) return;
     offset.setValue(0);
     const sweep = Animated.loop(
       Animated.timing(offset, {
@@ -129,14 +130,10 @@ export default function CustomButton({
           <Animated.View
             testID={testID ? `${testID}-glow` : 'buttonGlow'}
             pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: -width,
-              width,
-              transform: [{ translateX: offset }],
-            }}
+            style={[
+              { position: 'absolute', top: 0, bottom: 0, left: -width, width },
+              cssLoops ? cssLoops.sweep : { transform: [{ translateX: offset }] },
+            ]}
           >
             <LinearGradient
               colors={band}

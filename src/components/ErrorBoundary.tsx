@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { handleSentry } from '@/services/errorReports';
 
 import CustomButton from './CustomButton';
+import { type KitNavigation, KitNavigationContext } from './kitNavigation';
 import tw from './tw';
 
 export const CRASH_TEXT = 'Something went wrong. Try again.';
@@ -59,20 +60,23 @@ export default class ErrorBoundary extends Component<Props, State> {
 interface LayoutArgs {
   children: ReactElement;
   route: { name: string };
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: KitNavigation & { canGoBack(): boolean };
 }
 
 /**
  * A navigator's `screenLayout`: every route of that navigator, present and future, draws inside
  * its own boundary, whose way back leaves the broken screen when there is a screen to go back to.
+ * It also hands the route's navigation to the kit's controls.
  */
 export function routeLayout({ children, route, navigation }: LayoutArgs) {
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
   return (
-    <ErrorBoundary name={route.name} onBack={back}>
-      {children}
-    </ErrorBoundary>
+    <KitNavigationContext.Provider value={navigation}>
+      <ErrorBoundary name={route.name} onBack={back}>
+        {children}
+      </ErrorBoundary>
+    </KitNavigationContext.Provider>
   );
 }

@@ -10,9 +10,9 @@ import Header from './Header';
 import { colors } from './theme';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
+jest.mock('./kitNavigation', () => ({
+  ...jest.requireActual('./kitNavigation'),
+  useKitNavigation: () => mockNavigation,
 }));
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));

@@ -1,9 +1,9 @@
 import Icon from '@/components/Icon';
-import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactElement } from 'react';
 import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import Gold from './Gold';
+import { useKitNavigation } from './kitNavigation';
 import StreakOpener from './StreakOpener';
 import SvgComponent from './SvgComponent';
 import { colors } from './theme';
@@ -27,12 +27,6 @@ export interface HeaderProps {
   hideBorder?: boolean;
 }
 
-// Loose on purpose: the header stands in screens of every navigator.
-interface HeaderNavigation {
-  goBack: () => void;
-  navigate: (name: string) => void;
-}
-
 const ICON_SIZE = 24;
 const RIGHT_COLUMN_WIDTH = 70;
 const CATEGORIES_SIZE = 40;
@@ -52,11 +46,12 @@ export default function Header({
   customRightIcon,
   hideBorder,
 }: HeaderProps) {
-  const navigation = useNavigation<HeaderNavigation>();
+  // The header stands in screens of every navigator, and in the overlays above them.
+  const navigation = useKitNavigation();
   const [width, setWidth] = useState<number | null>(null);
   const offset = useShake(isError);
 
-  const close = () => (closeLogic ? closeLogic() : navigation.goBack());
+  const close = () => (closeLogic ? closeLogic() : navigation?.goBack());
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const middleWidth = width === null ? undefined : width * 0.8 - RIGHT_COLUMN_WIDTH;
   const showsError = Boolean(isError && subheading);
@@ -74,13 +69,13 @@ export default function Header({
         {navigatesCategories && (
           <Pressable
             testID="categoryMenu"
-            {...pressAction(() => navigation.navigate('Categories'))}
+            {...pressAction(() => navigation?.navigate('Categories'))}
           >
             <SvgComponent width={CATEGORIES_SIZE} height={CATEGORIES_SIZE} />
           </Pressable>
         )}
         {showArrow && (
-          <Pressable testID="goBack" {...pressAction(() => navigation.goBack())}>
+          <Pressable testID="goBack" {...pressAction(() => navigation?.goBack())}>
             <Icon name="arrow-back" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>
         )}
@@ -145,7 +140,7 @@ export default function Header({
         {showSettings && (
           <Pressable
             testID="userSettings"
-            {...pressAction(() => navigation.navigate('UserSettings'))}
+            {...pressAction(() => navigation?.navigate('UserSettings'))}
           >
             <Icon name="settings-sharp" size={ICON_SIZE} color={colors.blue[500]} />
           </Pressable>

@@ -1,24 +1,22 @@
 import './testing/icons';
 import './testing/jsAnimations';
 
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import Heading from './Heading';
+import { KitNavigationContext } from './kitNavigation';
 import { colors } from './theme';
 
 const goBack = jest.fn();
 
 function renderHeading(props: Partial<ComponentProps<typeof Heading>> = {}) {
-  const navigation = { goBack } as unknown as ComponentProps<
-    typeof NavigationContext.Provider
-  >['value'];
+  const navigation = { goBack, navigate: jest.fn() };
   const ui = (extra: Partial<ComponentProps<typeof Heading>>) => (
-    <NavigationContext.Provider value={navigation}>
+    <KitNavigationContext.Provider value={navigation}>
       <Heading heading="Sign in" {...props} {...extra} />
-    </NavigationContext.Provider>
+    </KitNavigationContext.Provider>
   );
   const view = render(ui({}));
   return {

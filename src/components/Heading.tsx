@@ -1,8 +1,8 @@
 import Icon from '@/components/Icon';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
+import { useKitNavigation } from './kitNavigation';
 import { nativeDriver } from './nativeDriver';
 import { pressAction } from './pressProps';
 import { colors } from './theme';
@@ -26,8 +26,8 @@ export default function Heading({
   showArrow = false,
   showClose = false,
 }: HeadingProps) {
-  // Read without the hook so a heading also renders outside a navigator (loaders).
-  const navigation = useContext(NavigationContext);
+  // Absent outside a route (loaders): the heading still draws.
+  const navigation = useKitNavigation();
   const [offset] = useState(() => new Animated.Value(0));
   const hasSubheading = !!subheading;
 

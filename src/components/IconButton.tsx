@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable } from 'react-native';
 
+import { cssLoops } from './cssLoops';
 import { nativeDriver } from './nativeDriver';
 import { pressAction } from './pressProps';
 
@@ -29,6 +30,7 @@ export default function IconButton({ type, handlePress, glowing, testID }: IconB
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => {
+    if (cssLoops) return;
     const replace = (next: Animated.CompositeAnimation) => {
       running.current?.stop();
       running.current = next;
@@ -69,7 +71,10 @@ export default function IconButton({ type, handlePress, glowing, testID }: IconB
         testID={testID ? `${testID}-picture` : undefined}
         source={picture.source}
         resizeMode="contain"
-        style={{ width: picture.width, height: picture.height, transform: [{ scale }] }}
+        style={[
+          { width: picture.width, height: picture.height },
+          cssLoops ? glowing === 'scale' && cssLoops.iconPulse : { transform: [{ scale }] },
+        ]}
       />
     </Pressable>
   );

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeLayout } from '@/components/ErrorBoundary';
 import Header from '@/components/Header';
+import { kitHeader } from '@/components/kitNavigation';
 import CourseScreen from '@/screens/learning/CourseScreen';
 import DashboardScreen from '@/screens/learning/DashboardScreen';
 import { getMyCourses } from '@/services/courseSelection';
@@ -17,13 +18,11 @@ import type { LearnStackParamList } from './routes';
 const Stack = createNativeStackNavigator<LearnStackParamList>();
 
 function withHeader(header: React.ReactNode) {
-  return function HeaderInSafeArea() {
-    return (
-      <SafeAreaView edges={['top']} style={{ backgroundColor: '#F3F5F9' }}>
-        <View>{header}</View>
-      </SafeAreaView>
-    );
-  };
+  return kitHeader(() => (
+    <SafeAreaView edges={['top']} style={{ backgroundColor: '#F3F5F9' }}>
+      <View>{header}</View>
+    </SafeAreaView>
+  ));
 }
 
 export default function LearnNavigator() {
@@ -41,6 +40,13 @@ export default function LearnNavigator() {
   );
 
   const firstId = inProgress[0]?.id;
+  // With a course in progress at start the stack opens on it: the jump below then finds it there,
+  // and the dashboard is not drawn only to be left at once.
+  const [opening] = useState(() =>
+    firstId === undefined
+      ? { name: 'Dashboard' as const }
+      : { name: 'LearnCourse' as const, params: { id: firstId, learnNavigator: true } },
+  );
   useEffect(() => {
     if (firstId === undefined) return;
     if (currentScreen !== 'Dashboard' && currentScreen !== 'LearnCourse') return;
@@ -54,6 +60,7 @@ export default function LearnNavigator() {
 
   return (
     <Stack.Navigator
+      initialRouteName={opening.name}
       screenOptions={{ contentStyle: { backgroundColor: '#F3F5F9' } }}
       screenLayout={routeLayout}
     >
@@ -69,6 +76,7 @@ export default function LearnNavigator() {
       <Stack.Screen
         name="LearnCourse"
         component={CourseScreen}
+        initialParams={opening.params}
         options={{
           header: withHeader(
             <Header heading={t('shared.course')} canCheckStreak showArrow={!hasCourseInProgress} />,

@@ -96,14 +96,10 @@ afterEach(() => {
 });
 
 describe('Main start-up', () => {
-  it('with no stored token fetches no user and shows the explainer once the course list arrived', async () => {
+  it('with no stored token fetches no user and shows the explainer without waiting for the course list', async () => {
     const { store } = await start({ contentArrived: false });
-    expect(screen.getByTestId('loaderSmall')).toBeTruthy();
-    expect(screen.queryByTestId('startLearning')).toBeNull();
     expect(askForCachedContent).toHaveBeenCalledWith(store.dispatch);
-
-    await act(async () => store.dispatch(setFetchContent(true)));
-    await flush();
+    expect(screen.queryByTestId('loaderSmall')).toBeNull();
     expect(screen.getByTestId('startLearning')).toBeTruthy();
     expect(fetchUser).not.toHaveBeenCalled();
     expect(dailyQuests).not.toHaveBeenCalled();

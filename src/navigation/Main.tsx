@@ -6,13 +6,15 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import LoaderSmall from '@/components/LoaderSmall';
 import { routeLayout } from '@/components/ErrorBoundary';
+import { KitNavigationContext } from '@/components/kitNavigation';
 import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
+import { releaseFirstScreenLater } from '@/platform/firstScreen';
 import LoginScreen from '@/screens/account/LoginScreen';
 import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
@@ -94,7 +96,13 @@ export default function Main() {
   const prizeClaimed = useAppSelector((s) => s.dailyQuests.prizeClaimed);
   const userLoader = useAppSelector((s) => s.loader.userLoader);
   const contentFetched = useAppSelector((s) => s.loader.contentFetched);
+  const hasCourses = useAppSelector((s) => s.content.courses.length > 0);
   const [needsOnboarding, setNeedsOnboarding] = useState(false);
+  // Raised once the device's records (the learner, the cached courses) are in the store, so the
+  // first routes drawn are the right ones.
+  const [started, setStarted] = useState(false);
+  const cacheRead = useRef<Promise<unknown> | null>(null);
+  const firstUserRun = useRef<Promise<unknown> | null>(null);
   const lastRouteName = useRef<string | undefined>(undefined);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   // The user-id run needs the user as of its start, without re-running on every user change.
@@ -107,7 +115,7 @@ export default function Main() {
     fetchConfig().catch((error: unknown) =>
       handleSentry({ kind: 'Firebase', name: 'Remote Config', error }),
     );
-    void askForCachedContent(dispatch);
+    cacheRead.current = askForCachedContent(dispatch);
 
     const subscription = AppState.addEventListener('change', (next) => {
       const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
@@ -151,7 +159,7 @@ export default function Main() {
   useEffect(() => {
     const current = userRef.current;
     const hadUser = Boolean(current);
-    void getData('token', 'string').then(async (token) => {
+    const run = getData('token', 'string').then(async (token) => {
       if (!token) return;
       if (!hadUser) {
         // Opening on the learner's last known record, the run for its id asks the server.
@@ -160,6 +168,7 @@ export default function Main() {
       }
       void askForUser(dispatch);
     });
+    firstUserRun.current ??= run;
     if (!current) return;
     void setupDailyQuests(dispatch);
     void getCompletedLessons(current.id, dispatch);
@@ -172,7 +181,19 @@ export default function Main() {
     // The user-id run follows the id only; the record itself changes with every fetch.
   }, [userId, dispatch, setupOnboarding]);
 
+  useEffect(() => {
+    let left = false;
+    void Promise.all([cacheRead.current, firstUserRun.current]).then(() => {
+      // The first routes draw in slices between which taps and frames get their turn.
+      if (!left) startTransition(() => setStarted(true));
+    });
+    return () => {
+      left = true;
+    };
+  }, []);
+
   const onReady = () => {
+    releaseFirstScreenLater();
     const name = navigationRef.getCurrentRoute()?.name;
     lastRouteName.current = name;
     if (name) dispatch(setCurrentScreen(name));
@@ -193,7 +214,10 @@ export default function Main() {
     lastRouteName.current = route.name;
   };
 
-  if (userLoader || !contentFetched) return <LoaderSmall />;
+  if (!started) return null;
+  // A learner opens on the courses the device holds; only one without any waits for the list.
+  // The signed-out routes never show the courses.
+  if (userLoader || (user && !contentFetched && !hasCourses)) return <LoaderSmall />;
 
   // The questionnaire of a signed-in learner ends once the answered profile is in the store.
   const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
@@ -225,9 +249,11 @@ export default function Main() {
           />
         ))}
       </Stack.Navigator>
-      <StreakOverlay />
-      {user && !prizeClaimed && <DailyQuestsOpener />}
-      <ModalComponent />
+      <KitNavigationContext.Provider value={navigationRef}>
+        <StreakOverlay />
+        {user && !prizeClaimed && <DailyQuestsOpener />}
+        <ModalComponent />
+      </KitNavigationContext.Provider>
     </NavigationContainer>
   );
 }

@@ -180,6 +180,11 @@ export async function restoreSignedInUser(dispatch: AppDispatch): Promise<boolea
   dispatch(getUser(record));
   const completed = record.userProgress?.completedLessons;
   if (completed) dispatch(setCompletedLessons(completed));
+  // The course in progress is known before the learner's first screen is chosen.
+  await setupLocalInProgress(
+    { id: record.id, userProgress: record.userProgress ?? null },
+    dispatch,
+  );
   return true;
 }
 

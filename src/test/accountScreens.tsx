@@ -8,6 +8,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { routeLayout } from '@/components/ErrorBoundary';
 import { colors } from '@/components/theme';
 
 import { clearRecorded } from '@/platform/analyticsRecorder';
@@ -56,7 +57,7 @@ export async function renderAccountScreen(
     <NavigationContainer
       initialState={{ index: 1, routes: [{ name: 'Previous' }, { name: 'Target' }] }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={routeLayout}>
         {STUB_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={stubs[name]!} />
         ))}

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
@@ -9,12 +8,7 @@ import { renderWithProviders } from '@/test/render';
 import { scrollRule } from './explainerSlides';
 import ExplainerScreen from './ExplainerScreen';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: jest.fn(),
-}));
 const navigate = jest.fn();
-(useNavigation as jest.Mock).mockReturnValue({ navigate });
 
 const W = 400;
 const flush = () => act(async () => {});
@@ -61,7 +55,7 @@ describe('scrollRule', () => {
 
 describe('ExplainerScreen', () => {
   it('moves the dots with the scroll and opens the questionnaire on an over-swipe', async () => {
-    renderWithProviders(<ExplainerScreen />);
+    renderWithProviders(<ExplainerScreen navigation={{ navigate }} />);
     await flush();
     expect(dotColour(0)).toBe('#5468FF');
     scroll(0.65 * W);
@@ -90,7 +84,7 @@ describe('ExplainerScreen', () => {
     },
   ])('"Start learning" with $with opens $route', async ({ stored, route }) => {
     if (stored) await storeData('onboarding', stored, 'object');
-    renderWithProviders(<ExplainerScreen />);
+    renderWithProviders(<ExplainerScreen navigation={{ navigate }} />);
     await flush();
     fireEvent.press(screen.getByTestId('startLearning'));
     await flush();

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -16,6 +15,7 @@ import Heading from '@/components/Heading';
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
+import { useFirstScreenTakeOver } from '@/platform/firstScreen';
 
 import { type ExplainerSlide, scrollRule, slideList } from './explainerSlides';
 
@@ -62,8 +62,7 @@ export function Slide({ data, index }: { data: ExplainerSlide; index: number }) 
   );
 }
 
-export function Slider() {
-  const navigation = useNavigation<ExplainerNavigation>();
+export function Slider({ navigation }: { navigation: ExplainerNavigation }) {
   const [index, setIndex] = useState(0);
   // Scroll events read the index of the moment, not that of the last draw.
   const indexRef = useRef(0);
@@ -99,9 +98,9 @@ export function Slider() {
   );
 }
 
-export default function ExplainerScreen() {
+export default function ExplainerScreen({ navigation }: { navigation: ExplainerNavigation }) {
   const { t } = useTranslation();
-  const navigation = useNavigation<ExplainerNavigation>();
+  useFirstScreenTakeOver(true);
 
   const handleOnClick = async () => {
     void logEvent('explainerSkippedByButton');
@@ -113,7 +112,7 @@ export default function ExplainerScreen() {
 
   return (
     <SafeAreaView style={[tw`flex-1`, androidStyles.safeArea]}>
-      <Slider />
+      <Slider navigation={navigation} />
       <View style={tw`px-8 mt-4`}>
         <CustomButton
           testID="startLearning"

@@ -4,7 +4,11 @@ import { FlatList } from 'react-native';
 import { logEvent } from '@/platform/analytics';
 import { askForUser } from '@/services/accountService';
 import { askForCourseContent } from '@/services/contentService';
-import type { CourseRecord, ShortLessonRecord } from '@/services/documents/contentTypes';
+import type {
+  CourseRecord,
+  LessonRecord,
+  ShortLessonRecord,
+} from '@/services/documents/contentTypes';
 import { startCourse } from '@/services/progressService';
 import { getData, storeData } from '@/services/storage';
 import { makeStore, type RootState } from '@/store';
@@ -58,6 +62,8 @@ interface Setup {
   user?: Partial<StoreUser>;
   loader?: Partial<RootState['loader']>;
   localProgress?: (string | number)[];
+  /** Full lessons that the device holds. */
+  held?: LessonRecord[];
   currentScreen?: string;
   exploreNavigator?: boolean;
   viaParam?: boolean;
@@ -73,7 +79,12 @@ function setup(options: Setup = {}) {
     ...options.user,
   };
   const store = makeStore({
-    content: { courses: options.courses ?? [course], lessons: [], categories: [], topics: [] },
+    content: {
+      courses: options.courses ?? [course],
+      lessons: options.held ?? [],
+      categories: [],
+      topics: [],
+    },
     user: {
       ...userInitial,
       user,
@@ -159,12 +170,26 @@ describe('CourseScreen drawing', () => {
     ['the course has no lessons', { courses: [{ ...course, lessons: [] }] }],
     ['the course has no lesson list', { courses: [{ ...course, lessons: null }] }],
     ['a progress call is running', { loader: { learnLoader: true } }],
-    ['the finished lessons are loading', { loader: { completedLessonsLoader: true } }],
+    [
+      'the finished lessons are loading and none are known',
+      { loader: { completedLessonsLoader: true }, user: { completedLessons: undefined } },
+    ],
   ])('shows only the loader while %s', (_name, options) => {
     setup(options);
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByTestId('lessonList')).toBeNull();
     expect(askForCourseContent).toHaveBeenCalledWith('3', expect.any(Function));
+  });
+
+  it('draws a course the device holds in full at once, while its content and done list load', () => {
+    setup({
+      held: course.lessons!.map((l) => ({ ...l, content: null, slides: [] })),
+      loader: { courseFetched: false, completedLessonsLoader: true },
+      completedLessons: [{ lessonId: '10', stars: 3 }],
+    });
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(cardIds()).toEqual(['lessonCard-10', 'lessonCard-20', 'lessonCard-30']);
+    expect(screen.getByTestId('lessonStars-10')).toBeTruthy();
   });
 
   it('sorts lessons, counts finished lessons (not done entries) and glows the first card', () => {

@@ -7,6 +7,7 @@ import Loader from '@/components/Loader';
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
+import { useFirstScreenPicture, useFirstScreenTakeOver } from '@/platform/firstScreen';
 import { saveLocalInProgress } from '@/services/accountService';
 import { useActivateEmailProcedure } from '@/services/activationGate';
 import { askForCourseContent } from '@/services/contentService';
@@ -55,6 +56,7 @@ export default function CourseScreen({
   const courseFetched = useAppSelector((s) => s.loader.courseFetched);
   const learnLoader = useAppSelector((s) => s.loader.learnLoader);
   const completedLessonsLoader = useAppSelector((s) => s.loader.completedLessonsLoader);
+  const lessons = useAppSelector((s) => s.content.lessons);
   const { validateEmailActivation } = useActivateEmailProcedure();
 
   const course = useMemo(
@@ -157,7 +159,18 @@ export default function CourseScreen({
   );
 
   const noLessons = !course || rows.length === 0;
-  const showLoader = !courseFetched || noLessons || learnLoader || completedLessonsLoader;
+  // A course whose lessons the device already holds in full draws at once; the fresh content
+  // and the learner's fresh list replace them as they arrive.
+  const contentHeld = useMemo(() => {
+    const held = new Set(lessons.map((l) => String(l.id)));
+    return rows.length > 0 && rows.every((l) => held.has(String(l.id)));
+  }, [lessons, rows]);
+  const doneKnown = Array.isArray(user?.completedLessons);
+  const showLoader =
+    (!courseFetched && !contentHeld) ||
+    noLessons ||
+    learnLoader ||
+    (completedLessonsLoader && !doneKnown);
 
   // A course that still has no lessons once its content has been asked for would keep the loader
   // for ever: leave it instead.
@@ -169,6 +182,22 @@ export default function CourseScreen({
     navigation.goBack();
   }, [contentAsked, noLessons, dispatch, navigation]);
   const listShown = !showLoader && LIST_ROUTES.has(currentScreen);
+
+  // The Learn tab's course in progress is where the next start opens: its picture is kept for it.
+  const inLearnTab = route.params.learnNavigator === true;
+  useFirstScreenTakeOver(inLearnTab && !showLoader);
+  const modalOpen = useAppSelector((s) => s.modals.modal !== null);
+  const banners = useAppSelector((s) => s.notifications.notifications.length);
+  const usedLast = String(localProgress.at(-1)) === String(courseId);
+  useFirstScreenPicture(
+    'course',
+    inLearnTab &&
+      listShown &&
+      currentScreen === 'LearnCourse' &&
+      usedLast &&
+      !modalOpen &&
+      !banners,
+  );
 
   // Each draw of the list while it is the current route scrolls to the first lesson not done.
   useEffect(() => {

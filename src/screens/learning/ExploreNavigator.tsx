@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routeLayout } from '@/components/ErrorBoundary';
 import Header, { type HeaderProps } from '@/components/Header';
+import { kitHeader } from '@/components/kitNavigation';
 import type { Id } from '@/services/documents/contentTypes';
 
 import CourseScreen from './CourseScreen';
@@ -52,29 +53,31 @@ export default function ExploreNavigator() {
         name="Explore"
         component={ExploreScreen}
         options={{
-          header: () => (
+          header: kitHeader(() => (
             <HeaderInSafeArea heading={t('content.courses')} navigatesCategories canCheckStreak />
-          ),
+          )),
         }}
       />
       <Stack.Screen
         name="Category"
         component={CoursesCategoryScreen}
         options={({ route }) => ({
-          header: () => (
+          header: kitHeader(() => (
             <HeaderInSafeArea
               heading={route.params.categoryName}
               navigatesCategories
               canCheckStreak
             />
-          ),
+          )),
         })}
       />
       <Stack.Screen
         name="Course"
         component={ExploreCourseScreen}
         options={{
-          header: () => <HeaderInSafeArea heading={t('shared.course')} canCheckStreak showArrow />,
+          header: kitHeader(() => (
+            <HeaderInSafeArea heading={t('shared.course')} canCheckStreak showArrow />
+          )),
         }}
       />
     </Stack.Navigator>

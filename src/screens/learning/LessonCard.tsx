@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import CustomButton from '@/components/CustomButton';
+import { cssLoops } from '@/components/cssLoops';
 import { nativeDriver } from '@/components/nativeDriver';
 import { pressAction } from '@/components/pressProps';
 import { colors } from '@/components/theme';
@@ -83,6 +84,7 @@ function SwingingHammer() {
   const [swing] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (cssLoops) return;
     const step = (toValue: number) =>
       Animated.timing(swing, { toValue, duration: SWING_STEP_MS, useNativeDriver: nativeDriver });
     const cycle = Animated.loop(
@@ -105,7 +107,10 @@ function SwingingHammer() {
   return (
     <Animated.View
       testID="lessonHammer"
-      style={{ marginRight: -24, transform: [{ scaleX: -1 }, { rotate }] }}
+      style={[
+        { marginRight: -24 },
+        cssLoops ? cssLoops.hammerSwing : { transform: [{ scaleX: -1 }, { rotate }] },
+      ]}
     >
       <Icon name="hammer" size={24} color={colors.red[500]} />
     </Animated.View>

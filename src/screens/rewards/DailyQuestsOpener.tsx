@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Text, useWindowDimensions, View } from 'react-native';
 
+import { cssLoops } from '@/components/cssLoops';
 import IconButton from '@/components/IconButton';
 import { nativeDriver } from '@/components/nativeDriver';
 import tw from '@/components/tw';
@@ -28,7 +29,7 @@ export default function DailyQuestsOpener() {
   const hasBadge = shown && open > 0;
   useEffect(() => {
     // The pulse belongs to the badge: no badge, nothing to run.
-    if (!showTodo || !hasBadge) return;
+    if (cssLoops || !showTodo || !hasBadge) return;
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.timing(badgeScale, {
@@ -66,7 +67,8 @@ export default function DailyQuestsOpener() {
           pointerEvents="none"
           style={[
             tw`absolute items-center justify-center rounded-full bg-red-500`,
-            { top: 0, right: 0, width: 20, height: 20, transform: [{ scale: badgeScale }] },
+            { top: 0, right: 0, width: 20, height: 20 },
+            cssLoops ? cssLoops.badgePulse : { transform: [{ scale: badgeScale }] },
           ]}
         >
           <Text testID="dailyQuestsAmount" style={tw`text-sm font-bold leading-5 text-white`}>

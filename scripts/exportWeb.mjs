@@ -1,0 +1,88 @@
+// The web export: Expo's, then index.html reworked for a quick first screen. The app's shared
+// chunk leaves the page's scripts (the entry runs it after the first frame) and, with the chunks
+// that follow, becomes a preload hint; the first-screen boot script is inlined; and a picture of
+// the explainer, taken from the exported app itself in headless chromium, is packed in for
+// visitors. Without chromium the export goes on without the picture.
+//   node scripts/exportWeb.mjs [--output-dir DIR]   (the environment is Expo's)
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-dir');
+const outDir = resolve(root, at >= 0 ? args[at + 1] : 'dist');
+
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { EXPO_OFFLINE: '1', CI: '1', ...process.env },
+});
+
+const webDir = '/_expo/static/js/web/';
+const chunks = readdirSync(join(outDir, webDir));
+const chunk = (prefix) => chunks.find((f) => f.startsWith(`${prefix}-`) && f.endsWith('.js'));
+const indexFile = join(outDir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+
+const shared = chunk('__common');
+const preload = (file, extra = '') =>
+  file ? `<link rel="preload" as="script" href="${webDir}${file}"${extra} />` : '';
+if (shared) {
+  html = html.replace(new RegExp(`<script src="${webDir}${shared}" defer></script>`), '');
+}
+const hints = [
+  preload(shared, ' data-zorvik-chunk="shared"'),
+  preload(chunk('app')),
+  preload(chunk('ExplainerScreen')),
+].join('');
+const build = createHash('sha256').update(chunks.sort().join(',')).digest('hex').slice(0, 16);
+const boot = readFileSync(join(root, 'scripts/firstScreenBoot.js'), 'utf8');
+html = html
+  .replace('<html lang="en">', `<html lang="en" data-build="${build}">`)
+  .replace('</head>', `${hints}</head>`)
+  .replace('<div id="root"></div>', `<div id="root"></div><script>${boot}</script>`);
+writeFileSync(indexFile, html);
+
+/** The explainer as the exported app draws it for a visitor, in a phone-sized window. */
+async function explainerPicture() {
+  const { chromium } = await import('playwright-core');
+  const { chromiumArgs, findChromium, freePort, serveStatic } = await import('../e2e/lib.mjs');
+  const port = await freePort();
+  const server = await serveStatic(outDir, port);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  try {
+    const width = 390;
+    const page = await browser.newPage({ viewport: { width, height: 844 } });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('#root [data-testid="explainerSlider"]').waitFor({ timeout: 60000 });
+    // Pictures loaded and the layout settled.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(1000);
+    const picture = await page.evaluate(() => window.__zorvikFirstScreen.capture('explainer'));
+    // The slides are as wide as the window: so is the picture's.
+    const json = JSON.stringify(picture).replaceAll(`width: ${width}px;`, 'width: 100vw;');
+    return json.replaceAll('<', '\\u003c');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+try {
+  const picture = await explainerPicture();
+  html = html.replace(
+    '<div id="root"></div>',
+    `<div id="root"></div><script type="application/json" id="first-screen-explainer">${picture}</script>`,
+  );
+  writeFileSync(indexFile, html);
+  console.log('first screen: the explainer picture is packed into index.html');
+} catch (error) {
+  console.warn(`first screen: no explainer picture (${error.message})`);
+}

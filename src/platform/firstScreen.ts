@@ -1,0 +1,10 @@
+// The phones show their splash screen until the app draws: there is no picture to take over.
+export type FirstScreenKind = 'explainer' | 'course';
+
+/** The screen the app opens on has drawn itself in place of the first-screen picture. */
+export function useFirstScreenTakeOver(_shown: boolean): void {}
+
+export function releaseFirstScreenLater(): void {}
+
+/** Keeps a picture of the course screen for the next start, while `current` holds. */
+export function useFirstScreenPicture(_kind: FirstScreenKind, _current: boolean): void {}

@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect } from 'react';
+
+import { storeData } from '@/services/storage';
+
+import type { FirstScreenKind } from './firstScreen';
+
+export type { FirstScreenKind };
+
+// index.html's boot script (scripts/firstScreenBoot.js) draws the picture and keeps a tap.
+interface Boot {
+  capture(kind: FirstScreenKind): unknown;
+  takeOver(): string | null;
+}
+
+export const APP_READY_MARK = 'zorvik-app-ready';
+const PICTURE_KEY = 'firstScreen';
+const SETTLED_MS = 1500;
+// A first route that is not the pictured one still ends the picture.
+const RELEASE_MS = 3000;
+
+const boot = (): Boot | undefined =>
+  (globalThis as { __zorvikFirstScreen?: Boot }).__zorvikFirstScreen;
+
+let takenOver = false;
+
+function takeOver() {
+  if (takenOver) return;
+  takenOver = true;
+  const tap = boot()?.takeOver() ?? null;
+  performance.mark(APP_READY_MARK);
+  if (!tap) return;
+  // Made again once this commit's handlers are in place.
+  setTimeout(() => {
+    const target = document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(tap)}"]`);
+    target?.click();
+  }, 0);
+}
+
+/** The picture goes once the real screen is drawn. */
+export function useFirstScreenTakeOver(shown: boolean) {
+  useLayoutEffect(() => {
+    if (shown) takeOver();
+  }, [shown]);
+}
+
+/** The navigator is up: whatever it opened on, the picture goes a while later at the latest. */
+export function releaseFirstScreenLater() {
+  setTimeout(takeOver, RELEASE_MS);
+}
+
+function keepPicture(kind: FirstScreenKind) {
+  const picture = boot()?.capture(kind);
+  if (picture) void storeData(PICTURE_KEY, picture, 'object');
+}
+
+/**
+ * While `current` holds (the screen is the one the next start opens on, settled, with nothing
+ * above it), its picture is kept for that start: after each change has settled, and as the page
+ * is hidden.
+ */
+export function useFirstScreenPicture(kind: FirstScreenKind, current: boolean) {
+  useEffect(() => {
+    if (!current || !boot()) return;
+    const timer = setTimeout(() => keepPicture(kind), SETTLED_MS);
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') keepPicture(kind);
+    };
+    document.addEventListener('visibilitychange', onHide);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onHide);
+    };
+  });
+}
