@@ -83,7 +83,7 @@ const expectedKeys: Record<string, string[]> = {
   bottomTabs: ['learn', 'explore', 'profile', 'shop'],
   dashboard: ['letsStart', 'notificationText', 'recommendedCourses'],
   content: ['courses'],
-  learning: ['startLesson', 'youAreAwesome', 'tryAgainToGetBetter'],
+  learning: ['startLesson', 'youAreAwesome', 'tryAgainToGetBetter', 'finishWaiting'],
   notifications: ['selectAnswer'],
   categories: ['allCourses'],
   reportProblem: ['heading', 'subheading', 'placeholder'],
@@ -104,7 +104,7 @@ const flatten = (record: object, prefix = ''): [string, unknown][] =>
   );
 
 describe('translationTable', () => {
-  it('holds the 26 groups and their keys in order, 117 non-empty texts', () => {
+  it('holds the 26 groups and their keys in order, 118 non-empty texts', () => {
     const actual = Object.fromEntries(
       Object.entries(translationTable).map(([group, keys]) => [
         group,
@@ -115,7 +115,7 @@ describe('translationTable', () => {
     expect(actual).toEqual(expectedKeys);
 
     const texts = flatten(translationTable);
-    expect(texts).toHaveLength(117);
+    expect(texts).toHaveLength(118);
     for (const [, text] of texts) {
       expect(typeof text).toBe('string');
       expect(text).not.toMatch(/^\s*$|\n|{{/);

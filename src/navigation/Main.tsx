@@ -30,6 +30,7 @@ import { askForCachedContent, stopCourseListRetry } from '@/services/contentServ
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';
 import { handleSentry } from '@/services/errorReports';
+import { startProgressSync } from '@/services/progressService';
 import { fetchConfig } from '@/services/remoteConfig';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -171,6 +172,13 @@ export default function Main() {
     void setAnalyticsUserId(String(current.id));
     // The user-id run follows the id only; the record itself changes with every fetch.
   }, [userId, dispatch, setupOnboarding]);
+
+  // The learner's finishes kept on the device go out, and unopened boxes are offered, now and
+  // whenever the connection or the app comes back.
+  useEffect(
+    () => (userId === undefined ? undefined : startProgressSync(userId, dispatch)),
+    [userId, dispatch],
+  );
 
   const onReady = () => {
     const name = navigationRef.getCurrentRoute()?.name;

@@ -41,9 +41,8 @@ function giveBack(
   callback: () => void,
 ) {
   const user = userState.user;
-  if (!user) return Promise.resolve();
+  if (!user) return Promise.resolve(false);
   return revokeItem({
-    items: user.userItems,
     itemId: entry.id,
     userId: user.id,
     dispatch,
@@ -67,9 +66,11 @@ async function handleOneTimeItem(
         dispatch(addNotification({ type: 'positive', text: LIFEBUOY_REFUSED }));
         return;
       }
+      // The lifebuoy works only once the server has its copy back; a failure shows its banner.
+      const solve = () => dispatch(setOneTime('lifebuoy'));
+      if (!(await giveBack(entry, userState, dispatch, solve))) return;
       await saveUserAction({ type: 'useItem', item: 'Lifebuoy' }, dispatch);
       playSound();
-      void giveBack(entry, userState, dispatch, () => dispatch(setOneTime('lifebuoy')));
       dispatch(setModal(null));
       dispatch(setModalDetails(null));
       void logEvent('itemUsedLifebuoy');
@@ -81,7 +82,9 @@ async function handleOneTimeItem(
         dispatch(addNotification({ type: 'negative', text: BOOST_RUNNING }));
         return;
       }
-      void giveBack(entry, userState, dispatch, () => addBoost(exp ? 'exp' : 'gold', dispatch));
+      // The server starts the boost when it takes the copy back; only then does it run here.
+      const start = () => addBoost(exp ? 'exp' : 'gold', dispatch);
+      if (!(await giveBack(entry, userState, dispatch, start))) return;
       void saveUserAction({ type: 'useItem', item: entry.item.name }, dispatch);
       playSound();
       dispatch(

@@ -7,6 +7,7 @@ import { saveUserAction } from '@/services/dailyQuestService';
 import type { QuestAction } from '@/services/dailyQuestTypes';
 import type { CourseRecord, Id, LessonRecord } from '@/services/documents/contentTypes';
 import { GRAPHQL_FALLBACK } from '@/services/errorReports';
+import { newFinishId } from '@/services/progressOutbox';
 import { finishCourse, finishLesson, type ProgressNavigation } from '@/services/progressService';
 import { setTodoIcon } from '@/store/dailyQuestsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -26,6 +27,8 @@ export interface FinishedLessonDetails {
   stars: number;
   topics: number[];
   user: StoreUser | null;
+  /** The id the finish is sent with; the lesson-end screen follows the finish by it. */
+  finishId?: string;
 }
 
 export type LessonNavigation = ProgressNavigation & SlideSwiperNavigation;
@@ -134,13 +137,14 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
     const course = courses.find((c) => String(c.id) === String(lesson.courseId));
     const topics = course?.topics ?? [];
 
-    const details: FinishedLessonDetails = { lesson, expBoost, stars, topics, user };
+    const finishId = user ? newFinishId() : undefined;
+    const details: FinishedLessonDetails = { lesson, expBoost, stars, topics, user, finishId };
     dispatch(setModalDetails(details));
     dispatch(setModal('finishedLesson'));
 
     if (user) {
       const report = last ? finishCourse : finishLesson;
-      void report(user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost);
+      void report(user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost, finishId);
     }
 
     void logEvent(last ? 'finishCourse' : 'finishLesson', {
