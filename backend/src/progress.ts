@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import { refuse } from './errors';
 import { expGain, goldGain, levelForExp } from './levels';
+import { boxForLevels, isFinishId, runningBoosts, type BoxKind } from './rewards';
 import { all, one, run } from './sql';
 import { parseId } from './validate';
 
@@ -131,6 +132,8 @@ export function progressView(db: DB, userId: number, ctx: ProgressContext) {
     gold: u.gold,
     lessonDoneAt: u.lesson_done_at,
     betterThan: betterThan(db, u.exp),
+    /** Set only in the answer of a finish that carried a finish id. */
+    earnedBox: null as BoxKind | null,
   };
 }
 
@@ -184,12 +187,59 @@ export interface FinishInput {
   stars: number;
   courseId?: number;
   topics?: number[] | null;
+  /** Boosts that run on the server for this learner, not the app's flags. */
   expBoost: boolean;
   goldBoost: boolean;
 }
 
-/** One finished lesson, and with courseId its course too; the caller runs it in a transaction. */
-export function finishLesson(db: DB, userId: number, input: FinishInput, ctx: ProgressContext) {
+/** True when the learner has finished every lesson of the course. */
+function everyLessonFinished(db: DB, userId: number, courseId: number): boolean {
+  const missing = one(
+    db,
+    `SELECT 1 AS missing FROM lessons l WHERE l.course_id = ? AND NOT EXISTS (
+       SELECT 1 FROM progress_entries p
+       WHERE p.user_id = ? AND p.kind = 'finishedLessons' AND p.ref_id = l.id
+     ) LIMIT 1`,
+    courseId,
+    userId,
+  );
+  return missing === undefined;
+}
+
+/** The box a finish earns: it compares the learner's and each topic skill's level before and after. */
+function boxOfFinish(
+  db: DB,
+  userId: number,
+  exp: number,
+  added: number,
+  gain: number,
+  topics: number[],
+) {
+  if (added === 0) return boxForLevels([]);
+  const levels = [{ before: levelForExp(exp), after: levelForExp(exp + added) }];
+  for (const t of topics) {
+    const skill =
+      one<{ exp: number }>(
+        db,
+        'SELECT exp FROM user_skills WHERE user_id = ? AND topic_id = ?',
+        userId,
+        t,
+      )?.exp ?? 0;
+    levels.push({ before: levelForExp(skill), after: levelForExp(skill + gain) });
+  }
+  return boxForLevels(levels);
+}
+
+/**
+ * One finished lesson, and with courseId its course too, once every lesson of it is finished;
+ * the caller runs it in a transaction. Answers the box the finish earned.
+ */
+export function finishLesson(
+  db: DB,
+  userId: number,
+  input: FinishInput,
+  ctx: ProgressContext,
+): BoxKind {
   const { lessonId, stars } = input;
   if (!Number.isInteger(stars) || stars < 1 || stars > 3) throw refuse('Stars must be 1, 2 or 3.');
   const known = catalogue(db);
@@ -222,6 +272,8 @@ export function finishLesson(db: DB, userId: number, input: FinishInput, ctx: Pr
     lessonId,
   )?.stars;
   const gain = expGain(stars, best);
+  const added = gain * (input.expBoost ? 2 : 1);
+  const box = boxOfFinish(db, userId, u.exp, added, gain, topics);
   if (best === undefined || stars > best) {
     run(
       db,
@@ -233,8 +285,11 @@ export function finishLesson(db: DB, userId: number, input: FinishInput, ctx: Pr
     );
   }
   pushLast(db, userId, 'finishedLessons', lessonId);
+  // A course counts as finished, and pays its bonus, only with all of its lessons behind it.
   const firstCourseFinish =
-    input.courseId !== undefined && pushLast(db, userId, 'finishedCourses', input.courseId);
+    input.courseId !== undefined &&
+    everyLessonFinished(db, userId, input.courseId) &&
+    pushLast(db, userId, 'finishedCourses', input.courseId);
 
   // Skills take the plain gain; only the learner's own experience is doubled by the boost.
   if (gain > 0) {
@@ -258,13 +313,14 @@ export function finishLesson(db: DB, userId: number, input: FinishInput, ctx: Pr
   run(
     db,
     'UPDATE users SET exp = exp + ?, gold = gold + ?, streak = ?, streak_day = ?, lesson_done_at = ? WHERE id = ?',
-    gain * (input.expBoost ? 2 : 1),
+    added,
     goldGain(stars, best === undefined, firstCourseFinish, input.goldBoost),
     streak,
     today,
     ctx.now.toISOString(),
     userId,
   );
+  return box;
 }
 
 function parseStars(text: string): number {
@@ -278,6 +334,7 @@ export interface UpdateArgs {
   topics?: unknown;
   expBoost?: unknown;
   goldBoost?: unknown;
+  finishId?: unknown;
 }
 
 export type ProgressView = ReturnType<typeof progressView>;
@@ -302,11 +359,69 @@ export function updateProgress(
 ): ProgressView | Promise<ProgressView> {
   const writer = writers.get(db);
   if (!writer) return applyProgress(db, userId, args, ctx);
-  const { field, fieldValue, topics, expBoost, goldBoost } = args;
-  return writer.write(userId, { field, fieldValue, topics, expBoost, goldBoost }, ctx);
+  const { field, fieldValue, topics, expBoost, goldBoost, finishId } = args;
+  return writer.write(userId, { field, fieldValue, topics, expBoost, goldBoost, finishId }, ctx);
 }
 
-export function applyProgress(db: DB, userId: number, args: UpdateArgs, ctx: ProgressContext) {
+/**
+ * A finish with an id counts once: the same id again applies nothing and answers the box the
+ * first one earned (none once it was opened). Boost flags count only for boosts that run.
+ */
+function recordFinish(
+  db: DB,
+  userId: number,
+  input: Omit<FinishInput, 'expBoost' | 'goldBoost'>,
+  asked: { expBoost: boolean; goldBoost: boolean },
+  finishId: string | null,
+  ctx: ProgressContext,
+): BoxKind | null {
+  if (finishId !== null) {
+    const fresh = run(
+      db,
+      `INSERT INTO lesson_finishes (user_id, finish_id, earned_box, created_at) VALUES (?, ?, 'box', ?)
+       ON CONFLICT (user_id, finish_id) DO NOTHING`,
+      userId,
+      finishId,
+      ctx.now.toISOString(),
+    ).changes;
+    if (fresh === 0) {
+      const earlier = one<{ earned_box: BoxKind; opened: number }>(
+        db,
+        'SELECT earned_box, opened FROM lesson_finishes WHERE user_id = ? AND finish_id = ?',
+        userId,
+        finishId,
+      );
+      return earlier && !earlier.opened ? earlier.earned_box : null;
+    }
+  }
+  const running = runningBoosts(db, userId, ctx.now);
+  const box = finishLesson(
+    db,
+    userId,
+    {
+      ...input,
+      expBoost: asked.expBoost && running.exp,
+      goldBoost: asked.goldBoost && running.gold,
+    },
+    ctx,
+  );
+  if (finishId === null) return null;
+  run(
+    db,
+    'UPDATE lesson_finishes SET earned_box = ? WHERE user_id = ? AND finish_id = ?',
+    box,
+    userId,
+    finishId,
+  );
+  return box;
+}
+
+export function applyProgress(
+  db: DB,
+  userId: number,
+  args: UpdateArgs,
+  ctx: ProgressContext,
+): ProgressView {
   const value =
     typeof args.fieldValue === 'string' && args.fieldValue.length <= 64 ? args.fieldValue : null;
   if (value === null) throw refuse('Invalid progress value.');
@@ -318,41 +433,36 @@ export function applyProgress(db: DB, userId: number, args: UpdateArgs, ctx: Pro
     }
     topics = args.topics as number[];
   }
-  const boosts = { expBoost: args.expBoost === true, goldBoost: args.goldBoost === true };
+  const finishId = args.finishId ?? null;
+  if (finishId !== null && !isFinishId(finishId)) throw refuse('Invalid progress value.');
+  const asked = { expBoost: args.expBoost === true, goldBoost: args.goldBoost === true };
 
-  db.transaction(() => {
+  const earnedBox = db.transaction((): BoxKind | null => {
     switch (args.field) {
       case 'startCourse':
         if (parts.length !== 1) throw refuse('Invalid progress value.');
         startCourse(db, userId, parseId(parts[0], 'course id'));
-        break;
+        return null;
       case 'finishLesson': {
         if (parts.length !== 2) throw refuse('Invalid progress value.');
         const [lesson, stars] = parts as [string, string];
-        finishLesson(
-          db,
-          userId,
-          { lessonId: parseId(lesson, 'lesson id'), stars: parseStars(stars), topics, ...boosts },
-          ctx,
-        );
-        break;
+        const input = { lessonId: parseId(lesson, 'lesson id'), stars: parseStars(stars), topics };
+        return recordFinish(db, userId, input, asked, finishId, ctx);
       }
       case 'finishCourse': {
         if (parts.length !== 3) throw refuse('Invalid progress value.');
         const [course, lesson, stars] = parts as [string, string, string];
-        const courseId = parseId(course, 'course id');
-        const lessonId = parseId(lesson, 'lesson id');
-        finishLesson(
-          db,
-          userId,
-          { lessonId, courseId, stars: parseStars(stars), topics, ...boosts },
-          ctx,
-        );
-        break;
+        const input = {
+          courseId: parseId(course, 'course id'),
+          lessonId: parseId(lesson, 'lesson id'),
+          stars: parseStars(stars),
+          topics,
+        };
+        return recordFinish(db, userId, input, asked, finishId, ctx);
       }
       default:
         throw refuse('Unknown progress field.');
     }
   })();
-  return progressView(db, userId, ctx);
+  return { ...progressView(db, userId, ctx), earnedBox };
 }

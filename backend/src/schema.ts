@@ -49,6 +49,8 @@ export const typeDefs = /* GraphQL */ `
       v2: Boolean
       expBoost: Boolean
       goldBoost: Boolean
+      "Made by the app once per finish; the same id again counts once."
+      finishId: String
     ): UserProgress
     generateRestore(email: String): Boolean
     changePassword(id: ID, oldPassword: String, newPassword: String): User
@@ -57,7 +59,10 @@ export const typeDefs = /* GraphQL */ `
     sendMsg(type: String, email: String, id: ID, msg: String): Success
     buyItem(id: ID, itemId: ID): UserItem
     revokeItem(id: ID, itemId: ID): Success
-    saveReward(id: ID, itemId: ID): UserItem
+    "Opens a box in one step: source item (boxId), lesson (finishId) or quest."
+    openBox(id: ID!, source: String!, boxId: ID, finishId: String, prizes: [ID!]!): [UserItem!]!
+    "openBox with one prize; kept for older apps."
+    saveReward(id: ID, itemId: ID, source: String, boxId: ID, finishId: String): UserItem
   }
 
   type User {
@@ -92,6 +97,8 @@ export const typeDefs = /* GraphQL */ `
     lessonDoneAt: String
     "Percentage of other learners with less experience."
     betterThan: Int!
+    "The box a finish with a finishId earned, until it is opened; null in every other answer."
+    earnedBox: String
   }
 
   type CompletedLesson {

@@ -1,10 +1,8 @@
 import { authorize, type Args, type Context } from './context';
 import { refuse } from './errors';
+import { checkPrizeCount, checkPrizeItems, startBoost, takeBox } from './rewards';
 import { all, one, run } from './sql';
 import { parseId } from './validate';
-
-/** The names a box can hold; nothing else may be saved as a reward. */
-export const PRIZE_NAMES = ['Extra Life', 'Lifebuoy', 'Exp Boost', 'Gold Boost'];
 
 interface ItemRow {
   id: number;
@@ -67,20 +65,46 @@ export const shopResolvers = {
     revokeItem(_: unknown, args: Args, ctx: Context) {
       const userId = authorize(ctx, args.id);
       const copyId = parseId(args.itemId, 'item id');
-      const removed = run(
-        ctx.db,
-        'DELETE FROM user_items WHERE id = ? AND user_id = ?',
-        copyId,
-        userId,
-      ).changes;
-      if (removed === 0) throw refuse('You do not own this item.');
+      ctx.db.transaction(() => {
+        const copy = one<{ name: string }>(
+          ctx.db,
+          `SELECT i.name FROM user_items ui JOIN items i ON i.id = ui.item_id
+           WHERE ui.id = ? AND ui.user_id = ?`,
+          copyId,
+          userId,
+        );
+        const removed = run(
+          ctx.db,
+          'DELETE FROM user_items WHERE id = ? AND user_id = ?',
+          copyId,
+          userId,
+        ).changes;
+        if (!copy || removed === 0) throw refuse('You do not own this item.');
+        startBoost(ctx.db, userId, copy.name, ctx.now());
+      })();
       return { success: true };
     },
+    openBox(_: unknown, args: Args, ctx: Context) {
+      return openBoxWith(ctx, authorize(ctx, args.id), args, args.prizes);
+    },
     saveReward(_: unknown, args: Args, ctx: Context) {
-      const userId = authorize(ctx, args.id);
-      const item = catalogueItem(ctx, args.itemId);
-      if (!PRIZE_NAMES.includes(item.name)) throw refuse('This item cannot be a reward.');
-      return giveCopy(ctx, userId, item);
+      return openBoxWith(ctx, authorize(ctx, args.id), args, [args.itemId])[0];
     },
   },
 };
+
+/** Checks the box, takes it and saves one copy per prize, in one transaction: all or nothing. */
+function openBoxWith(ctx: Context, userId: number, args: Args, prizes: unknown) {
+  if (!Array.isArray(prizes)) throw refuse('Invalid item id.');
+  return ctx.db.transaction(() => {
+    const kind = takeBox(ctx.db, userId, args, ctx.now());
+    checkPrizeCount(kind, prizes.length);
+    const items = checkPrizeItems(
+      kind,
+      prizes.map((p) =>
+        one<ItemRow>(ctx.db, 'SELECT * FROM items WHERE id = ?', parseId(p, 'item id')),
+      ),
+    );
+    return items.map((item) => giveCopy(ctx, userId, item));
+  })();
+}

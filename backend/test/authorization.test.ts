@@ -7,15 +7,25 @@ import {
   GET_MY_ITEMS,
   GET_SKILLS,
   GET_USER,
+  giveItem,
   gql,
+  OPEN_BOX,
   register,
+  SAVE_REWARD,
   UPDATE_PROGRESS,
   testServer,
 } from './helpers';
 
 const srv = testServer();
 
-type Victim = { id: string; token: string; email: string; password: string; copyId: string };
+type Victim = {
+  id: string;
+  token: string;
+  email: string;
+  password: string;
+  copyId: string;
+  boxId: string;
+};
 
 /** Every operation that names a learner, with variables that would succeed with the right token. */
 const OPERATIONS: [string, string, (v: Victim) => Record<string, unknown>][] = [
@@ -72,11 +82,8 @@ const OPERATIONS: [string, string, (v: Victim) => Record<string, unknown>][] = [
     'mutation($id: ID, $itemId: ID) { revokeItem(id: $id, itemId: $itemId) { success } }',
     (v) => ({ id: v.id, itemId: v.copyId }),
   ],
-  [
-    'saveReward',
-    'mutation($id: ID, $itemId: ID) { saveReward(id: $id, itemId: $itemId) { id } }',
-    (v) => ({ id: v.id, itemId: '7' }),
-  ],
+  ['saveReward', SAVE_REWARD, (v) => ({ id: v.id, itemId: '7', source: 'quest' })],
+  ['openBox', OPEN_BOX, (v) => ({ id: v.id, source: 'item', boxId: v.boxId, prizes: ['6', '7'] })],
 ];
 
 /** Everything a refused call could have touched, for the victim. */
@@ -89,6 +96,7 @@ function snapshot(userId: string) {
     q('SELECT kind, ref_id FROM progress_entries WHERE user_id = ? ORDER BY seq'),
     q('SELECT * FROM completed_lessons WHERE user_id = ?'),
     q('SELECT * FROM user_skills WHERE user_id = ?'),
+    q('SELECT * FROM lesson_finishes WHERE user_id = ?'),
     q('SELECT COUNT(*) FROM messages WHERE user_id = ?'),
     q('SELECT COUNT(*) FROM mail_tokens WHERE user_id = ?'),
   ]);
@@ -107,7 +115,7 @@ describe('authorization of every learner operation', () => {
       { id: v.id, itemId: '1' },
       v.token,
     );
-    victim = { ...v, copyId: bought.data?.buyItem.id };
+    victim = { ...v, copyId: bought.data?.buyItem.id, boxId: giveItem(srv.server, v.id, 'Box') };
     tokens['no token'] = null;
     tokens["another learner's token"] = (await register(srv.server.url)).token;
     const past = new Date(srv.clock.ms - 48 * 3_600_000);

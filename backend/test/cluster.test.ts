@@ -6,7 +6,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { errorText, gql, LOGIN, register, UPDATE_PROGRESS } from './helpers';
+import {
+  errorText,
+  GET_MY_ITEMS,
+  gql,
+  LOGIN,
+  OPEN_BOX,
+  register,
+  REVOKE_ITEM,
+  UPDATE_PROGRESS,
+} from './helpers';
 
 // Each request on a fresh connection, so the primary hands them to different workers.
 const agent = new http.Agent({ keepAlive: false });
@@ -91,6 +100,47 @@ describe('several worker processes over one database file', () => {
     const last = await finish('101');
     assert.equal(last.data?.updateProgress.completedLessons.length, 5);
     assert.equal(last.data?.updateProgress.exp, 25);
+  });
+
+  it('counts a finish resent through every worker once and opens each box once', async () => {
+    const { id, token } = await register(url);
+    const together = <T>(n: number, call: () => Promise<T>) =>
+      Promise.all(Array.from({ length: n }, call));
+    const finishId = `cluster-${process.pid}`;
+    const finishes = await together(6, () =>
+      post(
+        url,
+        UPDATE_PROGRESS,
+        { id, field: 'finishLesson', fieldValue: '101,3', finishId },
+        token,
+      ),
+    );
+    assert.ok(finishes.every((a) => a.data?.updateProgress.earnedBox === 'box'));
+    assert.ok(finishes.every((a) => a.data?.updateProgress.exp === 5));
+
+    for (const [vars, prize] of [
+      [{ source: 'lesson', finishId }, '6'],
+      [{ source: 'quest' }, '4'],
+    ] as const) {
+      const answers = await together(6, () =>
+        post(url, OPEN_BOX, { id, ...vars, prizes: [prize] }, token),
+      );
+      assert.equal(answers.filter((a) => a.data?.openBox).length, 1, JSON.stringify(vars));
+      assert.ok(answers.every((a) => a.data?.openBox || errorText(a) === 'No box to open.'));
+    }
+
+    // The Exp Boost from the quest box, used through one worker, counts where the finish is written.
+    const items = (await post(url, GET_MY_ITEMS, { id }, token)).data?.getMyItems;
+    const boost = items.find((c: { item: { name: string } }) => c.item.name === 'Exp Boost');
+    assert.equal(items.length, 2);
+    await post(url, REVOKE_ITEM, { id, itemId: boost.id }, token);
+    const boosted = await post(
+      url,
+      UPDATE_PROGRESS,
+      { id, field: 'finishLesson', fieldValue: '102,3', expBoost: true },
+      token,
+    );
+    assert.equal(boosted.data?.updateProgress.exp, 15);
   });
 
   it('shares the attempt counts across workers', async () => {

@@ -41,12 +41,29 @@ export const GET_USER = `query User($id: ID!, $fcmToken: String, $v2: Boolean) {
   findUserById(id: $id, fcmToken: $fcmToken, v2: $v2) { ...CommonUserFields }
 } ${USER_FIELDS}`;
 
-export const UPDATE_PROGRESS = `mutation updateProgress($id: ID!, $field: String, $fieldValue: String, $token: String, $topics: [Int], $v2: Boolean, $expBoost: Boolean, $goldBoost: Boolean) {
-  updateProgress(id: $id, field: $field, fieldValue: $fieldValue, token: $token, topics: $topics, v2: $v2, expBoost: $expBoost, goldBoost: $goldBoost) { ...CommonUserProgressFields }
+export const UPDATE_PROGRESS = `mutation updateProgress($id: ID!, $field: String, $fieldValue: String, $token: String, $topics: [Int], $v2: Boolean, $expBoost: Boolean, $goldBoost: Boolean, $finishId: String) {
+  updateProgress(id: $id, field: $field, fieldValue: $fieldValue, token: $token, topics: $topics, v2: $v2, expBoost: $expBoost, goldBoost: $goldBoost, finishId: $finishId) { ...CommonUserProgressFields earnedBox }
 } ${PROGRESS_FIELDS}`;
 
 export const GET_SKILLS = `query User($id: ID!) { getUserSkills(id: $id) { topicId exp level } }`;
 export const GET_MY_ITEMS = `query Items($id: ID!) { getMyItems(id: $id) { id item { id name type } } }`;
+export const REVOKE_ITEM =
+  'mutation revokeItem($id: ID, $itemId: ID) { revokeItem(id: $id, itemId: $itemId) { success } }';
+export const OPEN_BOX = `mutation openBox($id: ID!, $source: String!, $boxId: ID, $finishId: String, $prizes: [ID!]!) {
+  openBox(id: $id, source: $source, boxId: $boxId, finishId: $finishId, prizes: $prizes) { id item { id name type } }
+}`;
+export const SAVE_REWARD = `mutation saveReward($id: ID, $itemId: ID, $source: String, $boxId: ID, $finishId: String) {
+  saveReward(id: $id, itemId: $itemId, source: $source, boxId: $boxId, finishId: $finishId) { id item { id name type } }
+}`;
+
+/** Puts an owned copy of a catalogue item straight into the database; answers the copy's id. */
+export function giveItem(server: RunningServer, userId: string, name: string): string {
+  const item = server.db.prepare('SELECT id FROM items WHERE name = ?').get(name) as { id: number };
+  const copy = server.db
+    .prepare('INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)')
+    .run(Number(userId), item.id, new Date().toISOString());
+  return String(copy.lastInsertRowid);
+}
 
 /** Starts a server on an ephemeral port with an in-memory database for the current test file. */
 export function testServer(options: ServerOptions = {}) {

@@ -6,8 +6,10 @@ import {
   errorText,
   GET_SKILLS,
   GET_USER,
+  giveItem,
   gql,
   register,
+  REVOKE_ITEM,
   UPDATE_PROGRESS,
   testServer,
 } from './helpers';
@@ -63,6 +65,8 @@ describe('updateProgress arithmetic', () => {
     field: string;
     value: string;
     boosts?: { expBoost?: boolean; goldBoost?: boolean };
+    /** A boost item the learner uses first, so that the boost runs on the server. */
+    use?: 'Exp Boost' | 'Gold Boost';
     exp: number;
     gold: number;
     level: number;
@@ -114,6 +118,7 @@ describe('updateProgress arithmetic', () => {
       field: 'finishLesson',
       value: '102,3',
       boosts: { expBoost: true },
+      use: 'Exp Boost',
       exp: 15,
       gold: 75,
       level: 2,
@@ -124,6 +129,7 @@ describe('updateProgress arithmetic', () => {
       field: 'finishLesson',
       value: '103,2',
       boosts: { goldBoost: true },
+      use: 'Gold Boost',
       exp: 18,
       gold: 95,
       level: 2,
@@ -159,6 +165,10 @@ describe('updateProgress arithmetic', () => {
 
   for (const step of STEPS) {
     it(step.name, async () => {
+      if (step.use) {
+        const itemId = giveItem(srv.server, learner.id, step.use);
+        await gql(srv.server.url, REVOKE_ITEM, { id: learner.id, itemId }, learner.token);
+      }
       const r = await gql(
         srv.server.url,
         UPDATE_PROGRESS,

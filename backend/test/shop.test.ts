@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { errorText, GET_MY_ITEMS, GET_USER, gql, register, testServer } from './helpers';
+import {
+  errorText,
+  GET_MY_ITEMS,
+  GET_USER,
+  gql,
+  register,
+  REVOKE_ITEM as REVOKE,
+  SAVE_REWARD as REWARD,
+  testServer,
+} from './helpers';
 
 const srv = testServer();
 const url = () => srv.server.url;
@@ -9,10 +18,6 @@ const url = () => srv.server.url;
 const ITEMS = 'query Items($id: ID!) { getItems(id: $id) { id name type price } }';
 const BUY =
   'mutation buyItem($id: ID, $itemId: ID) { buyItem(id: $id, itemId: $itemId) { id item { id name type } } }';
-const REVOKE =
-  'mutation revokeItem($id: ID, $itemId: ID) { revokeItem(id: $id, itemId: $itemId) { success } }';
-const REWARD =
-  'mutation saveReward($id: ID, $itemId: ID) { saveReward(id: $id, itemId: $itemId) { id item { id name type } } }';
 
 async function gold(id: string, token: string) {
   return (await gql(url(), GET_USER, { id }, token)).data?.findUserById.userProgress.gold as number;
@@ -100,11 +105,11 @@ describe('shop', () => {
     ['3', 'Gold Box', false],
     ['8', 'Panda Cap', false],
   ] as const) {
-    it(`saveReward ${ok ? 'saves' : 'refuses'} ${name}`, async () => {
+    it(`saveReward from the daily-quest box ${ok ? 'saves' : 'refuses'} ${name}`, async () => {
       const { id, token } = await register(url());
-      const r = await gql(url(), REWARD, { id, itemId }, token);
+      const r = await gql(url(), REWARD, { id, itemId, source: 'quest' }, token);
       if (ok) assert.equal(r.data?.saveReward.item.name, name);
-      else assert.equal(errorText(r), 'This item cannot be a reward.');
+      else assert.equal(errorText(r), 'This box cannot hold that prize.');
       assert.equal((await owned(id, token)).length, ok ? 1 : 0);
       assert.equal(await gold(id, token), 50, 'a reward costs nothing');
     });

@@ -13,8 +13,9 @@ import {
   visible,
 } from '../browser.mjs';
 
-const SAVE =
-  'mutation saveReward($id: ID, $itemId: ID) { saveReward(id: $id, itemId: $itemId) { id } }';
+// The learner's prizes come from the day's quest box: the server saves prizes only out of a box.
+const QUEST_BOX = `mutation openBox($id: ID!, $prizes: [ID!]!) {
+  openBox(id: $id, source: "quest", prizes: $prizes) { id } }`;
 const BUY = 'mutation buyItem($id: ID, $itemId: ID) { buyItem(id: $id, itemId: $itemId) { id } }';
 const FINISH = `mutation updateProgress($id: ID!, $field: String, $fieldValue: String, $v2: Boolean) {
   updateProgress(id: $id, field: $field, fieldValue: $fieldValue, v2: $v2) { exp } }`;
@@ -50,8 +51,7 @@ describe('backpack', () => {
   it('refuses an Extra Life, starts an Exp Boost that doubles the next lesson, and a lifebuoy solves a quiz', async () => {
     const learner = await createLearner('packer');
     await activate(learner);
-    for (const itemId of ['4', '6', '7'])
-      await graphql(SAVE, { id: learner.id, itemId }, learner.token);
+    await graphql(QUEST_BOX, { id: learner.id, prizes: ['4', '6', '7'] }, learner.token);
     // One finished lesson, so the lesson's backpack button shows.
     await graphql(
       FINISH,

@@ -77,6 +77,17 @@ describe('lesson-end rewards', () => {
     const { page, context, learner, sent } = await signInNewLearner(browser, 'boosted', {
       activated: true,
     });
+    // The server counts the flag only while a boost it started runs: use an owned Exp Boost.
+    const prize = await graphql(
+      'mutation ($id: ID!) { openBox(id: $id, source: "quest", prizes: ["4"]) { id } }',
+      { id: learner.id },
+      learner.token,
+    );
+    await graphql(
+      'mutation ($id: ID, $itemId: ID) { revokeItem(id: $id, itemId: $itemId) { success } }',
+      { id: learner.id, itemId: prize.data.openBox[0].id },
+      learner.token,
+    );
     await page.evaluate(() => {
       localStorage.setItem('expBoostActivated', 'true');
       localStorage.setItem('expBoostAddedAt', new Date().toString());

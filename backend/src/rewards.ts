@@ -1,0 +1,163 @@
+import type { DB } from './db';
+import { refuse } from './errors';
+import { one, run } from './sql';
+import { parseId } from './validate';
+
+export type BoxKind = 'box' | 'box-silver' | 'box-gold';
+
+export const NO_BOX = 'No box to open.';
+export const CANNOT_HOLD = 'This box cannot hold that prize.';
+export const TOO_MANY = 'Too many prizes for this box.';
+export const TOO_FEW = 'Too few prizes for this box.';
+
+/** What each kind of box can hold: the rows the app draws its prizes from. */
+export const BOX_CONTENTS: Record<BoxKind, { maxItems: number; names: readonly string[] }> = {
+  box: { maxItems: 2, names: ['Extra Life', 'Lifebuoy'] },
+  'box-silver': { maxItems: 5, names: ['Extra Life', 'Lifebuoy', 'Exp Boost', 'Gold Boost'] },
+  'box-gold': { maxItems: 10, names: ['Extra Life', 'Lifebuoy', 'Exp Boost', 'Gold Boost'] },
+};
+
+/** Box items by name; a box item of any other name opens as a plain box, as in the app. */
+const BOX_ITEMS: Record<string, BoxKind> = {
+  Box: 'box',
+  'Silver Box': 'box-silver',
+  'Gold Box': 'box-gold',
+};
+
+const RANK: Record<BoxKind, number> = { box: 0, 'box-silver': 1, 'box-gold': 2 };
+
+/**
+ * The box a finish earns from the levels before and after it (the learner's and each topic
+ * skill's): silver for any level-up, gold when a new level is a multiple of 5.
+ */
+export function boxForLevels(levels: readonly { before: number; after: number }[]): BoxKind {
+  let kind: BoxKind = 'box';
+  for (const { before, after } of levels) {
+    if (after <= before) continue;
+    const earned: BoxKind = after % 5 === 0 ? 'box-gold' : 'box-silver';
+    if (RANK[earned] > RANK[kind]) kind = earned;
+  }
+  return kind;
+}
+
+export const QUEST_BOX: BoxKind = 'box-silver';
+const QUEST_BOX_EVERY_MS = 24 * 3_600_000;
+
+const FINISH_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+export function isFinishId(value: unknown): value is string {
+  return typeof value === 'string' && FINISH_ID.test(value);
+}
+
+export interface BoxArgs {
+  source?: unknown;
+  boxId?: unknown;
+  finishId?: unknown;
+}
+
+/**
+ * Takes the box a request names, at most once: the copy is removed, the finish's box marked
+ * opened or the quest box's time set. Each take is a conditional write whose count decides, so
+ * of two requests racing for one box only one gets it. Run inside the opening's transaction.
+ */
+export function takeBox(db: DB, userId: number, args: BoxArgs, now: Date): BoxKind {
+  switch (args.source) {
+    case 'item': {
+      if (args.boxId === undefined || args.boxId === null) throw refuse(NO_BOX);
+      const copyId = parseId(args.boxId, 'item id');
+      const copy = one<{ name: string; type: string }>(
+        db,
+        `SELECT i.name, i.type FROM user_items ui JOIN items i ON i.id = ui.item_id
+         WHERE ui.id = ? AND ui.user_id = ?`,
+        copyId,
+        userId,
+      );
+      if (copy?.type !== 'box') throw refuse(NO_BOX);
+      const taken = run(
+        db,
+        'DELETE FROM user_items WHERE id = ? AND user_id = ?',
+        copyId,
+        userId,
+      ).changes;
+      if (taken === 0) throw refuse(NO_BOX);
+      return BOX_ITEMS[copy.name] ?? 'box';
+    }
+    case 'lesson': {
+      if (!isFinishId(args.finishId)) throw refuse(NO_BOX);
+      const finish = one<{ earned_box: BoxKind }>(
+        db,
+        'SELECT earned_box FROM lesson_finishes WHERE user_id = ? AND finish_id = ? AND opened = 0',
+        userId,
+        args.finishId,
+      );
+      if (!finish) throw refuse(NO_BOX);
+      const taken = run(
+        db,
+        'UPDATE lesson_finishes SET opened = 1 WHERE user_id = ? AND finish_id = ? AND opened = 0',
+        userId,
+        args.finishId,
+      ).changes;
+      if (taken === 0) throw refuse(NO_BOX);
+      return finish.earned_box;
+    }
+    case 'quest': {
+      const at = now.getTime();
+      const taken = run(
+        db,
+        'UPDATE users SET quest_box_at = ? WHERE id = ? AND (quest_box_at IS NULL OR quest_box_at <= ?)',
+        at,
+        userId,
+        at - QUEST_BOX_EVERY_MS,
+      ).changes;
+      if (taken === 0) throw refuse(NO_BOX);
+      return QUEST_BOX;
+    }
+    default:
+      throw refuse(NO_BOX);
+  }
+}
+
+/** A box gives at least one prize and at most as many as it holds. */
+export function checkPrizeCount(kind: BoxKind, count: number) {
+  if (count === 0) throw refuse(TOO_FEW);
+  if (count > BOX_CONTENTS[kind].maxItems) throw refuse(TOO_MANY);
+}
+
+/** Every prize must be an item that kind of box can hold (an unknown item is none). */
+export function checkPrizeItems<T extends { name: string }>(
+  kind: BoxKind,
+  items: readonly (T | undefined)[],
+): T[] {
+  const names = BOX_CONTENTS[kind].names;
+  return items.map((item) => {
+    if (!item || !names.includes(item.name)) throw refuse(CANNOT_HOLD);
+    return item;
+  });
+}
+
+export const BOOST_MS = 60 * 60_000;
+
+const BOOST_STARTS: Record<string, string> = {
+  'Exp Boost': 'UPDATE users SET exp_boost_ends_at = ? WHERE id = ?',
+  'Gold Boost': 'UPDATE users SET gold_boost_ends_at = ? WHERE id = ?',
+};
+
+/** Using a boost item starts its boost, or restarts it when one of its kind still runs. */
+export function startBoost(db: DB, userId: number, itemName: string, now: Date) {
+  const sql = BOOST_STARTS[itemName];
+  if (sql) run(db, sql, now.getTime() + BOOST_MS, userId);
+}
+
+/** The boosts that run now on the server's clock; the app's flags count only for these. */
+export function runningBoosts(db: DB, userId: number, now: Date) {
+  const r = one<{ exp_boost_ends_at: number | null; gold_boost_ends_at: number | null }>(
+    db,
+    'SELECT exp_boost_ends_at, gold_boost_ends_at FROM users WHERE id = ?',
+    userId,
+  );
+  const at = now.getTime();
+  return {
+    exp: (r?.exp_boost_ends_at ?? -Infinity) >= at,
+    gold: (r?.gold_boost_ends_at ?? -Infinity) >= at,
+  };
+}
