@@ -228,7 +228,7 @@ async function finish(
       kind: 'Mutation',
       name: field,
       error: outcome.error,
-      variables: variablesOf(user.id, entry),
+      variables: { id: lesson.id, courseId: lesson.courseId, userId: user.id },
     });
     retryLater(user.id, dispatch);
   } else {

@@ -171,7 +171,9 @@ describe('LessonScreen finish', () => {
       stars: 3,
       topics: [4, 5],
       user,
+      finishId: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
     });
+    // The lesson-end screen follows the finish by the id it is sent with.
     expect(finishLesson).toHaveBeenCalledWith(
       user,
       article(57),
@@ -181,6 +183,7 @@ describe('LessonScreen finish', () => {
       [4, 5],
       true,
       false,
+      details.finishId,
     );
     expect(logEvent).toHaveBeenCalledWith('finishLesson', {
       courseId: 8,
@@ -239,6 +242,7 @@ describe('LessonScreen finish', () => {
       [4, 5],
       false,
       false,
+      expect.any(String),
     );
     for (let n = 1; n <= 4; n += 1) {
       expect(questTypes()).toHaveLength(n);
