@@ -3,7 +3,7 @@ import { nanoid } from 'nanoid/non-secure';
 import type { BoxKind } from '@/data/prizeTable';
 
 import { array, boolean, number, object, string, unknown, type ZodMiniType } from './schema';
-import { getData, updateData } from './storage';
+import { updateData } from './storage';
 
 // What the learner finished but the server has not confirmed, and the boxes those finishes
 // earned but the learner has not opened yet: both kept per learner on the device, so neither is
@@ -85,6 +85,7 @@ const parseBoxes = (text: string | undefined) =>
 // The screens follow these through `subscribe`; both change only here.
 const states = new Map<string, FinishState>();
 const boxesByUser = new Map<string, readonly LessonBox[]>();
+const pendingByUser = new Map<string, readonly PendingFinish[]>();
 const listeners = new Set<() => void>();
 
 function changed() {
@@ -132,22 +133,49 @@ function rewrite<T>(
   });
 }
 
-export function keepFinish(userId: unknown, finish: PendingFinish): Promise<void> {
-  return rewrite(outboxKey(userId), parsePending, (list) =>
-    list.some((entry) => entry.finishId === finish.finishId) ? undefined : [...list, finish],
-  );
+const mirrorPending = (userId: unknown) => (list: PendingFinish[]) => {
+  pendingByUser.set(String(userId), list);
+};
+
+/** The lessons whose finish waits on the device: finished as far as the learner is concerned. */
+export const pendingLessonIds = (userId: unknown): string[] =>
+  (pendingByUser.get(String(userId)) ?? []).map((entry) => entry.lessonId);
+
+interface ByFinish {
+  finishId: string;
 }
 
-export function dropFinish(userId: unknown, finishId: string): Promise<void> {
-  return rewrite(outboxKey(userId), parsePending, (list) =>
+// A list change that writes nothing when it would change nothing.
+const adding =
+  <T extends ByFinish>(added: T) =>
+  (list: T[]) =>
+    list.some((entry) => entry.finishId === added.finishId) ? undefined : [...list, added];
+const removing =
+  (finishId: string) =>
+  <T extends ByFinish>(list: T[]) =>
     list.some((entry) => entry.finishId === finishId)
       ? list.filter((entry) => entry.finishId !== finishId)
-      : undefined,
-  );
-}
+      : undefined;
 
+export const keepFinish = (userId: unknown, finish: PendingFinish): Promise<void> =>
+  rewrite(outboxKey(userId), parsePending, adding(finish), mirrorPending(userId));
+
+export const dropFinish = (userId: unknown, finishId: string): Promise<void> =>
+  rewrite(outboxKey(userId), parsePending, removing(finishId), mirrorPending(userId));
+
+/** The learner's kept finishes, oldest first. */
 export async function pendingFinishes(userId: unknown): Promise<PendingFinish[]> {
-  return parsePending(await getData(outboxKey(userId)));
+  let list: PendingFinish[] = [];
+  await rewrite(
+    outboxKey(userId),
+    parsePending,
+    () => undefined,
+    (read) => {
+      list = read;
+      mirrorPending(userId)(read);
+    },
+  );
+  return list;
 }
 
 function mirrorBoxes(userId: unknown) {
@@ -158,26 +186,11 @@ function mirrorBoxes(userId: unknown) {
   };
 }
 
-export function keepLessonBox(userId: unknown, box: LessonBox): Promise<void> {
-  return rewrite(
-    boxesKey(userId),
-    parseBoxes,
-    (list) => (list.some((entry) => entry.finishId === box.finishId) ? undefined : [...list, box]),
-    mirrorBoxes(userId),
-  );
-}
+export const keepLessonBox = (userId: unknown, box: LessonBox): Promise<void> =>
+  rewrite(boxesKey(userId), parseBoxes, adding(box), mirrorBoxes(userId));
 
-export function dropLessonBox(userId: unknown, finishId: string): Promise<void> {
-  return rewrite(
-    boxesKey(userId),
-    parseBoxes,
-    (list) =>
-      list.some((entry) => entry.finishId === finishId)
-        ? list.filter((entry) => entry.finishId !== finishId)
-        : undefined,
-    mirrorBoxes(userId),
-  );
-}
+export const dropLessonBox = (userId: unknown, finishId: string): Promise<void> =>
+  rewrite(boxesKey(userId), parseBoxes, removing(finishId), mirrorBoxes(userId));
 
 /** Reads the learner's unopened boxes from storage into memory. */
 export function loadLessonBoxes(userId: unknown): Promise<void> {

@@ -371,15 +371,39 @@ describe('a finish the server has not confirmed', () => {
 
   it('does not send a finish again while its first request runs', async () => {
     const ctx = setup();
-    const { store } = ctx;
     let answer!: (value: unknown) => void;
     mutate.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const live = finishAs(ctx, 'live-0001');
     await flush();
-    await flushProgress('3', store.dispatch);
+    const again = flushProgress('3', ctx.store.dispatch);
     answer({ updateProgress: before });
     await live;
+    await again;
     expect(mutate).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends older kept finishes before a new one, so a course ends after its lessons', async () => {
+    const ctx = setup();
+    mutate.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await finishAs(ctx, 'older-001');
+    mutate.mockResolvedValue({ updateProgress: before });
+    await finishCourse(
+      ctx.user,
+      lesson,
+      ctx.store.dispatch,
+      ctx.navigation,
+      3,
+      [4],
+      false,
+      false,
+      'newer-001',
+    );
+    expect(mutate.mock.calls.map(([, v]) => [v.finishId, v.field])).toEqual([
+      ['older-001', 'finishLesson'],
+      ['older-001', 'finishLesson'],
+      ['newer-001', 'finishCourse'],
+    ]);
+    expect(finishState('newer-001')).toBe('confirmed');
   });
 
   it("keeps each learner's finishes apart", async () => {

@@ -108,11 +108,7 @@ function isFinalRefusal(error: unknown): boolean {
   return !PASSING_REFUSALS.has(errors?.[0]?.extensions?.code);
 }
 
-// Finishes on their way to the server, so a flush does not send one a second time meanwhile.
-const inFlight = new Set<string>();
-
 async function send(userId: Id, finish: PendingFinish): Promise<Outcome> {
-  inFlight.add(finish.finishId);
   try {
     const data = await withTimeLimit(
       graphqlClient.mutate(
@@ -133,8 +129,6 @@ async function send(userId: Id, finish: PendingFinish): Promise<Outcome> {
     return { kind: 'confirmed', answer: data.updateProgress };
   } catch (error) {
     return isFinalRefusal(error) ? { kind: 'refused', error } : { kind: 'unreachable', error };
-  } finally {
-    inFlight.delete(finish.finishId);
   }
 }
 
@@ -204,14 +198,14 @@ async function finish(
     courseId: String(lesson.courseId),
   };
   setFinishState(entry.finishId, 'sending');
-  inFlight.add(entry.finishId);
   // Kept before it is sent: a reload while the request runs sends it again at the next start.
+  // Older kept finishes go first, so the server sees a course's lessons in the order finished.
   await keepFinish(user.id, entry);
-  const outcome = await send(user.id, entry);
+  await flushProgress(user.id, dispatch, entry.finishId);
+  const outcome = outcomes.get(entry.finishId);
+  outcomes.delete(entry.finishId);
 
-  if (outcome.kind === 'refused') {
-    await dropFinish(user.id, entry.finishId);
-    setFinishState(entry.finishId, 'refused');
+  if (outcome?.kind === 'refused') {
     fail(
       field,
       outcome.error,
@@ -220,19 +214,18 @@ async function finish(
     );
     return;
   }
-  if (outcome.kind === 'unreachable') {
+  if (outcome?.kind !== 'confirmed') {
     // Kept on the device and sent again when the connection comes back; the lesson-end screen
     // says so, and nothing of it is shown as earned meanwhile.
     setFinishState(entry.finishId, 'waiting');
-    handleSentryGraphQL({
-      kind: 'Mutation',
-      name: field,
-      error: outcome.error,
-      variables: { id: lesson.id, courseId: lesson.courseId, userId: user.id },
-    });
-    retryLater(user.id, dispatch);
-  } else {
-    await confirm(user.id, entry, outcome.answer, dispatch);
+    if (outcome) {
+      handleSentryGraphQL({
+        kind: 'Mutation',
+        name: field,
+        error: outcome.error,
+        variables: { id: lesson.id, courseId: lesson.courseId, userId: user.id },
+      });
+    }
   }
   leaveLesson(field, navigation);
   dispatch(setLearnLoader(false));
@@ -249,43 +242,57 @@ const finisher =
 export const finishLesson = finisher('finishLesson');
 export const finishCourse = finisher('finishCourse');
 
-// One flush per learner at a time; further calls meanwhile share it.
-const flushes = new Map<string, Promise<void>>();
+// How each finish sent by a flush fared, for the lesson end that is waiting on it.
+const outcomes = new Map<string, Outcome>();
 
-/**
- * Sends the learner's kept finishes, oldest first, until one cannot reach the server; that one
- * and those after it stay for the next try. Nothing is shown: the lesson-end screen, if it is
- * still open, follows its finish.
- */
-export function flushProgress(userId: Id, dispatch: AppDispatch): Promise<void> {
-  const key = String(userId);
-  const running = flushes.get(key);
-  if (running) return running;
-  const run = (async () => {
-    for (const entry of await pendingFinishes(userId)) {
-      if (inFlight.has(entry.finishId)) continue;
-      const outcome = await send(userId, entry);
-      if (outcome.kind === 'unreachable') {
-        setFinishState(entry.finishId, 'waiting');
-        retryLater(userId, dispatch);
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        await dropFinish(userId, entry.finishId);
-        setFinishState(entry.finishId, 'refused');
+async function sendKept(userId: Id, dispatch: AppDispatch, liveId: string | undefined) {
+  for (const entry of await pendingFinishes(userId)) {
+    const outcome = await send(userId, entry);
+    const live = entry.finishId === liveId;
+    if (live) outcomes.set(entry.finishId, outcome);
+    if (outcome.kind === 'unreachable') {
+      setFinishState(entry.finishId, 'waiting');
+      retryLater(userId, dispatch);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      await dropFinish(userId, entry.finishId);
+      setFinishState(entry.finishId, 'refused');
+      if (!live) {
         handleSentryGraphQL({
           kind: 'Mutation',
           name: entry.field,
           error: outcome.error,
           variables: variablesOf(userId, entry),
         });
-      } else {
-        await confirm(userId, entry, outcome.answer, dispatch);
       }
+    } else {
+      await confirm(userId, entry, outcome.answer, dispatch);
     }
-    retry.delay = FIRST_RETRY_MS;
-  })().finally(() => flushes.delete(key));
-  flushes.set(key, run);
+  }
+  retry.delay = FIRST_RETRY_MS;
+}
+
+// Per learner, flushes run one after another, each reading the outbox afresh, so no finish is
+// sent twice at once; a call while one waits to start shares that one.
+const flushes = new Map<string, { tail: Promise<void>; queued: Promise<void> | null }>();
+
+/**
+ * Sends the learner's kept finishes, oldest first, until one cannot reach the server; that one
+ * and those after it stay for the next try. Nothing is shown: the lesson-end screen, if it is
+ * still open, follows its finish.
+ */
+export function flushProgress(userId: Id, dispatch: AppDispatch, liveId?: string): Promise<void> {
+  const key = String(userId);
+  const line = flushes.get(key) ?? { tail: Promise.resolve(), queued: null };
+  flushes.set(key, line);
+  if (line.queued && liveId === undefined) return line.queued;
+  const run = line.tail.then(() => {
+    if (line.queued === run) line.queued = null;
+    return sendKept(userId, dispatch, liveId);
+  });
+  line.queued = run;
+  line.tail = run.catch(() => undefined);
   return run;
 }
 

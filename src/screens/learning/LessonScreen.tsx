@@ -7,7 +7,7 @@ import { saveUserAction } from '@/services/dailyQuestService';
 import type { QuestAction } from '@/services/dailyQuestTypes';
 import type { CourseRecord, Id, LessonRecord } from '@/services/documents/contentTypes';
 import { GRAPHQL_FALLBACK } from '@/services/errorReports';
-import { newFinishId } from '@/services/progressOutbox';
+import { newFinishId, pendingLessonIds } from '@/services/progressOutbox';
 import { finishCourse, finishLesson, type ProgressNavigation } from '@/services/progressService';
 import { setTodoIcon } from '@/store/dailyQuestsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -132,7 +132,11 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
 
   const finish = (stars: number, kind: LessonKind, mistakes: number) => {
     if (!lesson) return;
-    const finishedLessons = user?.userProgress?.finishedLessons ?? [];
+    // A finish kept on the device counts: it goes to the server before this one does.
+    const finishedLessons = [
+      ...(user?.userProgress?.finishedLessons ?? []),
+      ...(user ? pendingLessonIds(user.id) : []),
+    ];
     const last = isLastOfCourse(lesson, lessons, finishedLessons);
     const course = courses.find((c) => String(c.id) === String(lesson.courseId));
     const topics = course?.topics ?? [];
