@@ -246,13 +246,16 @@ describe('FinishedLessonModal', () => {
     expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
   });
 
-  it('while the finish is sent shows the stars alone and holds Continue', async () => {
-    const store = await show(details({}), 'sending');
+  it('while the finish is sent shows the stars alone, and holds Continue until the answer', async () => {
+    await show(details({}), 'sending', null);
     expect(screen.getByTestId('star-3')).toBeTruthy();
     expect(screen.queryByTestId('expGain')).toBeNull();
     await press('continue');
-    expect(store.getState().modals.modal).toBe('finishedLesson');
     expect(mockBoxes).toEqual([]);
+    await act(async () => {
+      await finishIs('confirmed', 'box-silver');
+    });
+    expect(mockBoxes.at(-1)?.type).toBe('box-silver');
   });
 
   it('a finish kept for later earns nothing on screen, says so, and Continue closes', async () => {

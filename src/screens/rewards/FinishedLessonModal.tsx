@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -11,7 +11,12 @@ import LottiePlayer from '@/components/LottiePlayer';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
-import type { LessonBox } from '@/services/progressOutbox';
+import {
+  finishState as finishStateOf,
+  type LessonBox,
+  lessonBox,
+  subscribe,
+} from '@/services/progressOutbox';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
@@ -54,8 +59,9 @@ export default function FinishedLessonModal() {
   // The summary shows the lesson as it ended, whatever the store gets meanwhile.
   const [details] = useState(() => (isDetails(stored) ? stored : null));
   const [kept] = useState(() => keptBoxOf(stored));
+  const finishId = details?.finishId ?? kept?.finishId;
   const finishState = useFinishState(details?.finishId);
-  const box = useLessonBox(userId, details?.finishId ?? kept?.finishId);
+  const box = useLessonBox(userId, finishId);
   // A box kept from an earlier lesson is on show at once.
   const [boxShown, setBoxShown] = useState<LessonBox | null>(kept);
   const [boxTried, setBoxTried] = useState(kept !== null);
@@ -69,14 +75,37 @@ export default function FinishedLessonModal() {
     dispatch(setModalDetails(null));
   };
 
+  // The box is read afresh, so a press held while the finish was sent sees what it earned.
   const onContinue = () => {
-    if (!box) {
+    const earned = lessonBox(userId, finishId);
+    if (!earned) {
       close();
       return;
     }
     setBoxTried(true);
-    void logEvent(boxEventName(box.kind));
-    setBoxShown(box);
+    void logEvent(boxEventName(earned.kind));
+    setBoxShown(earned);
+  };
+
+  // A press while the finish is being sent is held until the server answers, then acted on.
+  const [held, setHeld] = useState(false);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+  const pressContinue = () => {
+    const settled = () => finishStateOf(details?.finishId) !== 'sending';
+    if (settled()) {
+      onContinue();
+      return;
+    }
+    if (release.current) return;
+    setHeld(true);
+    release.current = subscribe(() => {
+      if (!settled()) return;
+      release.current?.();
+      release.current = null;
+      setHeld(false);
+      onContinue();
+    });
   };
 
   if (boxShown) {
@@ -145,8 +174,8 @@ export default function FinishedLessonModal() {
         <CustomButton
           testID="continue"
           text={t('shared.continue')}
-          disabled={finishState === 'sending'}
-          handleClick={onContinue}
+          disabled={held}
+          handleClick={pressContinue}
         />
       </View>
     </View>
