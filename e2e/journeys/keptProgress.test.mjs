@@ -105,8 +105,11 @@ describe('progress kept on the device', () => {
     await visible(page, `startLesson-${ARTICLE}`).click();
     await visible(page, 'lessonInfoContinue').waitFor();
     await context.setOffline(true);
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await visible(page, 'lessonInfoContinue').click();
     await visible(page, 'finishWaiting').waitFor();
+    assert.equal(await byId(page, 'errorBoundary').isVisible(), false, 'a screen broke');
     assert.equal(await visible(page, 'expGain').count(), 0);
     assert.equal(await page.getByText('Something went wrong. Try again.').count(), 0);
     // No box is offered for a finish the server does not have: Continue just closes.
@@ -146,6 +149,7 @@ describe('progress kept on the device', () => {
     assert.equal(final.finishes.length, 1);
     assert.equal(final.exp, 5);
     assert.deepEqual(final.prizes, prizes);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 

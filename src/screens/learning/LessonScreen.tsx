@@ -40,6 +40,12 @@ export interface LessonScreenProps {
 
 const HOUR_MS = 3600000;
 
+const lessonEndCode = [
+  () => import('@/screens/rewards/FinishedLessonModal'),
+  () => import('@/screens/rewards/rewardWidgets'),
+  () => import('@/screens/rewards/OpenBoxModal'),
+];
+
 function parseTime(value: string | number | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null;
   const numeric = Number(value);
@@ -102,6 +108,11 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
   const slideId = route.params.slideId;
   const lesson = lessons.find((l) => String(l.id) === id);
   const playable = isPlayable(lesson);
+
+  // The lesson end must show even when the connection is gone by then: its code comes now.
+  useEffect(() => {
+    for (const load of lessonEndCode) load().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     dispatch(setTodoIcon(false));
