@@ -326,6 +326,7 @@ describe('opening a box', () => {
     });
     const asked = await reloadWhileOpening(page, sent);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
+    assert.equal(asked.length, 1, 'the box and its prizes go in one request');
     const held = await until(
       () => stored(learner),
       (s) => s.lessonBoxes[0] === 1,
@@ -352,6 +353,7 @@ describe('opening a box', () => {
     await allQuestsDone(page);
     await claimQuestBox(page);
     const asked = await reloadWhileOpening(page, sent);
+    assert.equal(asked.length, 1, 'the box and its prizes go in one request');
     assert.equal(asked[0].length, 5, 'a silver box drawn at its most holds five prizes');
     const held = stored(learner);
     if (held.questBoxAt === null) {
