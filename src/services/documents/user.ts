@@ -1,5 +1,3 @@
-import type { BoxKind } from '@/data/prizeTable';
-
 import {
   array,
   boolean,
@@ -55,6 +53,9 @@ const userProgressShape = {
 };
 
 export const userProgressSchema: ZodMiniType<UserProgress> = looseObject(userProgressShape);
+
+/** The kinds of box a finish can earn (the box kinds of the prize table). */
+type BoxKind = 'box' | 'box-silver' | 'box-gold';
 
 const BOX_KINDS: readonly string[] = ['box', 'box-silver', 'box-gold'];
 const isBoxKind = (value: unknown): value is BoxKind =>
