@@ -65,7 +65,8 @@ describe('daily quests', () => {
 
     await visible(page, 'claimReward').click();
     await visible(page, 'box-silver').waitFor();
-    assert.equal((await storedRecord(page)).prizeClaimed, true);
+    // The prize counts as taken once the server has opened its box.
+    assert.equal((await storedRecord(page)).prizeClaimed, false);
     await visible(page, 'open').click();
     const revealed = [];
     for (;;) {
@@ -87,6 +88,7 @@ describe('daily quests', () => {
 
     // The modal is closed and the opener gone for the day.
     await page.getByText('Your Daily Quests').waitFor({ state: 'detached' });
+    assert.equal((await storedRecord(page)).prizeClaimed, true);
     assert.equal(await visible(page, 'dailyQuestsIcon').count(), 0);
     let owned = [];
     for (let i = 0; i < 25 && owned.length < revealed.length; i += 1) {

@@ -226,7 +226,11 @@ describe('tampered answers', () => {
         await page.goto(webUrl);
         await visible(page, `startLesson-${ARTICLE}`).click();
         await visible(page, 'lessonInfoContinue').click();
-        await visible(page, 'notificationBanner').waitFor();
+        // A finish the server did not confirm is kept for later, and the lesson end says so.
+        await visible(page, 'finishWaiting')
+          .or(visible(page, 'notificationBanner'))
+          .first()
+          .waitFor();
       },
     },
   ];

@@ -5,8 +5,9 @@ import type { LottiePlayerProps } from './lottie/types';
 
 export type { LottiePlayerProps };
 
-// Loaded on first use so the player and its engine stay out of the first bundle.
-const DotLottie = lazy(() => import('./lottie/DotLottie.web'));
+// Loaded on first use so the player and its engine stay out of the first bundle. Without a
+// connection by then, the picture (or nothing) stands in: an animation is no reason to fail.
+const DotLottie = lazy(() => import('./lottie/DotLottie.web').catch(() => ({ default: Poster })));
 
 function Poster({ poster, style, testID }: LottiePlayerProps) {
   return (

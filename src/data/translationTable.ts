@@ -134,6 +134,8 @@ export const translationTable = {
     startLesson: 'Start Lesson',
     youAreAwesome: 'You are awesome!',
     tryAgainToGetBetter: 'Try again to get better score!',
+    finishWaiting:
+      "This lesson isn't saved yet. Your experience, gold and box will be added when you're back online.",
   },
   notifications: {
     selectAnswer: 'Select answer',

@@ -32,6 +32,7 @@ import { askForCachedContent, stopCourseListRetry } from '@/services/contentServ
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';
 import { handleSentry } from '@/services/errorReports';
+import { startProgressSync } from '@/services/progressService';
 import { fetchConfig } from '@/services/remoteConfig';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -191,6 +192,13 @@ export default function Main() {
       left = true;
     };
   }, []);
+
+  // The learner's finishes kept on the device go out, and unopened boxes are offered, now and
+  // whenever the connection or the app comes back.
+  useEffect(
+    () => (userId === undefined ? undefined : startProgressSync(userId, dispatch)),
+    [userId, dispatch],
+  );
 
   const onReady = () => {
     releaseFirstScreenLater();

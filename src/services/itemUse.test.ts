@@ -176,21 +176,41 @@ describe('handleUseItem', () => {
     },
   );
 
-  it('a Lifebuoy on a quiz slide counts the quest first, then solves the slide and closes', async () => {
+  it('a Lifebuoy on a quiz slide, once its copy is back on the server, solves the slide, counts and closes', async () => {
     const order: string[] = [];
     questAction.mockImplementationOnce(async () => {
-      order.push(`quest, copies: ${mutate.mock.calls.length}`);
+      order.push(`quest, copies sent: ${mutate.mock.calls.length}`);
     });
     const { state, sound, left, revoked } = await use(copyOf('c1', 'Lifebuoy'), {
       slide: quizSlide,
     });
-    expect(order).toEqual(['quest, copies: 0']);
+    expect(order).toEqual(['quest, copies sent: 1']);
     expect(state.items.oneTime).toBe('lifebuoy');
     expect(state.modals).toEqual({ modal: null, modalDetails: null });
     expect(left).toEqual(['other']);
     expect(revoked).toEqual(['c1']);
     expect(sound).toHaveBeenCalledTimes(1);
     expect(events()).toEqual(['itemUsedLifebuoy']);
+  });
+
+  it.each([
+    ['a Lifebuoy', copyOf('c1', 'Lifebuoy')],
+    ['an Exp Boost', copyOf('c1', 'Exp Boost')],
+  ])('%s the server does not take back has no effect, and a banner says so', async (_, copy) => {
+    mutate.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    // The connection is gone, so the items cannot be reloaded either.
+    query.mockRejectedValue(new TypeError('Failed to fetch'));
+    const { state, sound, left, banners } = await use(copy, { slide: quizSlide });
+    expect(banners).toEqual([['negative', 'Something went wrong. Try again.']]);
+    expect(left).toEqual(['c1', 'other']);
+    expect([state.items.oneTime, state.user.expBoost, state.modals.modal]).toEqual([
+      null,
+      false,
+      'backpack',
+    ]);
+    expect(sound).not.toHaveBeenCalled();
+    expect(questAction).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
   });
 
   it.each([

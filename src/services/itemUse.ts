@@ -44,20 +44,16 @@ function giveBack(
   undo?: () => void,
 ) {
   const user = userState.user;
-  if (!user) return Promise.resolve();
+  if (!user) return Promise.resolve(false);
   return revokeItem({
-    items: user.userItems,
     itemId: entry.id,
     userId: user.id,
     dispatch,
     callback,
-    // The server did not take the copy (another device may have used it): its text, and the
-    // learner's items as the server has them.
-    onFailure: (error) => {
+    // The server did not take the copy (another device may have used it): the learner's items
+    // as the server has them.
+    onFailure: () => {
       undo?.();
-      dispatch(
-        addNotification({ type: 'negative', text: serverMessage(error) ?? GRAPHQL_FALLBACK }),
-      );
       void refreshGoldAndItems(user.id, dispatch);
     },
   });
@@ -79,9 +75,11 @@ async function handleOneTimeItem(
         dispatch(addNotification({ type: 'positive', text: LIFEBUOY_REFUSED }));
         return;
       }
+      // The lifebuoy works only once the server has its copy back; a failure shows its banner.
+      const solve = () => dispatch(setOneTime('lifebuoy'));
+      if (!(await giveBack(entry, userState, dispatch, solve))) return;
       await saveUserAction({ type: 'useItem', item: 'Lifebuoy' }, dispatch);
       playSound();
-      void giveBack(entry, userState, dispatch, () => dispatch(setOneTime('lifebuoy')));
       dispatch(setModal(null));
       dispatch(setModalDetails(null));
       void logEvent('itemUsedLifebuoy');
@@ -94,14 +92,9 @@ async function handleOneTimeItem(
         dispatch(addNotification({ type: 'negative', text: BOOST_RUNNING }));
         return;
       }
-      // A boost the server did not start is not running.
-      void giveBack(
-        entry,
-        userState,
-        dispatch,
-        () => addBoost(kind, dispatch),
-        () => endBoost(kind, dispatch),
-      );
+      // The server starts the boost when it takes the copy back; only then does it run here.
+      const start = () => addBoost(exp ? 'exp' : 'gold', dispatch);
+      if (!(await giveBack(entry, userState, dispatch, start))) return;
       void saveUserAction({ type: 'useItem', item: entry.item.name }, dispatch);
       playSound();
       dispatch(

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { makeStore } from '@/store';
+import { setBoxCopy } from '@/store/itemsSlice';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
 
 import { progress, userRecord } from '@/store/testRecords';
@@ -14,12 +15,13 @@ import {
   buyItem,
   getMyItems,
   getShopItems,
+  openBox,
   revokeItem,
-  saveReward,
   setupBoost,
 } from './itemsService';
-import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
+import { firstLessonBox, keepLessonBox } from './progressOutbox';
 import { storeData } from './storage';
+import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
 
 jest.mock('./graphqlClient', () => ({
   ...jest.requireActual('./graphqlClient'),
@@ -203,7 +205,7 @@ describe('buyItem', () => {
 });
 
 describe('revokeItem', () => {
-  it('runs the effect before the list changes and before the request, then sends the copy id', async () => {
+  it('sends the copy id, and only once the server has it runs the effect and drops the copy', async () => {
     const items = [copyOf('X', 'Lifebuoy'), copyOf('Y', 'Lifebuoy')];
     const store = itemsStore({ items });
     const seen: unknown[] = [];
@@ -211,63 +213,165 @@ describe('revokeItem', () => {
       seen.push('request');
       return Promise.resolve({ revokeItem: { success: true } });
     });
-    await revokeItem({
-      items,
+    const given = await revokeItem({
       itemId: 'X',
       userId: '9',
       dispatch: store.dispatch,
       callback: () => seen.push(store.getState().user.user?.userItems?.length),
     });
-    expect(seen).toEqual([2, 'request']);
+    expect(given).toBe(true);
+    expect(seen).toEqual(['request', 2]);
     expect(store.getState().user.user?.userItems).toEqual([copyOf('Y', 'Lifebuoy')]);
     expect(mutate.mock.calls[0][1]).toEqual({ id: '9', itemId: 'X' });
   });
 
-  it('a failure is only reported; the copy stays gone', async () => {
-    const items = [copyOf('X', 'Lifebuoy')];
-    const store = itemsStore({ items });
-    mutate.mockRejectedValue(serverFailure());
-    await revokeItem({ items, itemId: 'X', userId: '9', dispatch: store.dispatch, callback() {} });
-    expect(store.getState().user.user?.userItems).toEqual([]);
-    expect(reportNames()).toEqual(['revokeItem']);
-    expect(store.getState().notifications.notifications).toEqual([]);
+  it.each([
+    ['with its words', serverFailure('You do not own this item.'), 'You do not own this item.'],
+    ['without words', serverFailure(), 'Something went wrong. Try again.'],
+  ])(
+    'a failure %s shows its banner, and the copy and the use stay as they were',
+    async (_, error, text) => {
+      const items = [copyOf('X', 'Lifebuoy')];
+      const store = itemsStore({ items });
+      const callback = jest.fn();
+      mutate.mockRejectedValue(error);
+      const given = await revokeItem({
+        itemId: 'X',
+        userId: '9',
+        dispatch: store.dispatch,
+        callback,
+      });
+      expect(given).toBe(false);
+      expect(callback).not.toHaveBeenCalled();
+      expect(store.getState().user.user?.userItems).toEqual(items);
+      expect(reportNames()).toEqual(['revokeItem']);
+      expect(store.getState().notifications.notifications.map((n) => [n.type, n.text])).toEqual([
+        ['negative', text],
+      ]);
+    },
+  );
+
+  it('sends a copy once while its first request runs', async () => {
+    const store = itemsStore({ items: [copyOf('X', 'Exp Boost')] });
+    mutate.mockResolvedValue({ revokeItem: { success: true } });
+    const record = { itemId: 'X', userId: '9', dispatch: store.dispatch, callback: jest.fn() };
+    const results = await Promise.all([revokeItem(record), revokeItem(record)]);
+    expect(results).toEqual([true, false]);
+    expect(mutate).toHaveBeenCalledTimes(1);
+    expect(record.callback).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('saveReward', () => {
+describe('openBox', () => {
+  const prizes = [
+    { index: 0, item: catalogue[6] },
+    { index: 1, item: catalogue[5] },
+  ];
+  const saved = [copyOf('n1', 'Extra Life'), copyOf('n2', 'Lifebuoy')];
+
+  function open(box: Parameters<typeof openBox>[0]['box'], store = itemsStore()) {
+    const onOpened = jest.fn();
+    const onFailed = jest.fn();
+    const done = openBox({
+      box,
+      prizes,
+      userId: '9',
+      dispatch: store.dispatch,
+      onOpened,
+      onFailed,
+    });
+    return { store, onOpened, onFailed, done };
+  }
+
   it.each([
-    ['no reward', undefined],
-    ['a prize without a catalogue item', { index: 0, item: undefined }],
-  ])('with %s sends and logs nothing', async (_, reward) => {
-    const store = itemsStore();
-    await saveReward({ reward, userId: '9', dispatch: store.dispatch });
-    expect(mutate).not.toHaveBeenCalled();
+    ['item', { source: 'item', boxId: 'B1' }, { boxId: 'B1' }],
+    ['lesson', { source: 'lesson', finishId: 'finish-01' }, { finishId: 'finish-01' }],
+    ['quest', { source: 'quest' }, {}],
+  ] as const)(
+    'a box of source %s goes with all its prizes in one request',
+    async (source, box, extra) => {
+      mutate.mockResolvedValue({ openBox: saved });
+      const { done } = open(box);
+      await done;
+      expect(mutate).toHaveBeenCalledTimes(1);
+      expect(mutate.mock.calls[0][1]).toEqual({ id: '9', source, ...extra, prizes: ['7', '6'] });
+    },
+  );
+
+  it('a backpack box leaves the list for the saved prizes, which are what is revealed', async () => {
+    const store = itemsStore({ items: [copyOf('B1', 'Box'), copyOf('L1', 'Lifebuoy')] });
+    store.dispatch(setBoxCopy('B1'));
+    mutate.mockResolvedValue({ openBox: saved });
+    const { onOpened, onFailed, done } = open({ source: 'item', boxId: 'B1' }, store);
+    await done;
+    expect(store.getState().user.user?.userItems?.map((c) => c.id)).toEqual(['L1', 'n1', 'n2']);
+    expect(store.getState().items.boxCopy).toBeNull();
+    expect(onOpened).toHaveBeenCalledWith([
+      { index: 0, item: saved[0]!.item },
+      { index: 1, item: saved[1]!.item },
+    ]);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(events()).toEqual(['rewardSaved', 'rewardSaved']);
+  });
+
+  it('a lesson box is no longer kept once opened, and the quest prize counts as claimed', async () => {
+    await keepLessonBox('9', { finishId: 'finish-01', kind: 'box' });
+    mutate.mockResolvedValue({ openBox: saved });
+    await open({ source: 'lesson', finishId: 'finish-01' }).done;
+    expect(firstLessonBox('9')).toBeUndefined();
+
+    await storeData(
+      'dailyQuests',
+      { quests: [], questsDone: [], actionsDone: [], prizeClaimed: false },
+      'object',
+    );
+    const { store, done } = open({ source: 'quest' });
+    await done;
+    expect(store.getState().dailyQuests.prizeClaimed).toBe(true);
+  });
+
+  it.each([
+    [
+      'the connection is gone',
+      new TypeError('Failed to fetch'),
+      'Something went wrong. Try again.',
+    ],
+    ['the server fails without words', serverFailure(), 'Something went wrong. Try again.'],
+    [
+      'the server refuses',
+      serverFailure('Too many prizes for this box.'),
+      'Too many prizes for this box.',
+    ],
+    [
+      'the answer is malformed',
+      new MalformedAnswer('openBox: expected array'),
+      'Something went wrong. Try again.',
+    ],
+  ])('when %s: its banner, the box stays, nothing is won', async (_, error, text) => {
+    const store = itemsStore({ items: [copyOf('B1', 'Box')] });
+    store.dispatch(setBoxCopy('B1'));
+    mutate.mockRejectedValue(error);
+    const { onOpened, onFailed, done } = open({ source: 'item', boxId: 'B1' }, store);
+    await done;
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(onOpened).not.toHaveBeenCalled();
+    expect(store.getState().user.user?.userItems).toEqual([copyOf('B1', 'Box')]);
+    expect(store.getState().items.boxCopy).toBe('B1');
+    expect(store.getState().notifications.notifications.map((n) => n.text)).toEqual([text]);
+    expect(reportNames()).toEqual(['openBox']);
     expect(events()).toEqual([]);
   });
 
-  it('saves the prize by its catalogue id and adds the new copy', async () => {
-    const store = itemsStore();
-    mutate.mockResolvedValue({ saveReward: copyOf('r1', 'Exp Boost') });
-    await saveReward({
-      reward: { index: 0, item: catalogue[3] },
-      userId: '9',
-      dispatch: store.dispatch,
-    });
-    expect(mutate.mock.calls[0][1]).toEqual({ id: '9', itemId: '4' });
-    expect(events()).toEqual(['rewardSaved']);
-    expect(store.getState().user.user?.userItems).toEqual([copyOf('r1', 'Exp Boost')]);
-  });
-
-  it('a failure is only reported', async () => {
-    const store = itemsStore();
-    mutate.mockRejectedValue(serverFailure());
-    await saveReward({
-      reward: { index: 0, item: catalogue[5] },
-      userId: '9',
-      dispatch: store.dispatch,
-    });
-    expect(reportNames()).toEqual(['saveReward']);
-    expect(store.getState().user.user?.userItems).toEqual([]);
+  it('a box the server no longer holds was opened already: let go, and the owned items reload', async () => {
+    await keepLessonBox('9', { finishId: 'finish-02', kind: 'box-silver' });
+    mutate.mockRejectedValue(serverFailure('No box to open.'));
+    query.mockResolvedValue({ getMyItems: saved });
+    const { store, onFailed, done } = open({ source: 'lesson', finishId: 'finish-02' });
+    await done;
+    await flush();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(firstLessonBox('9')).toBeUndefined();
+    expect(store.getState().user.user?.userItems).toEqual(saved);
   });
 });
 

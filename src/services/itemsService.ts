@@ -1,6 +1,6 @@
 import { logEvent } from '@/platform/analytics';
-import type { AppDispatch } from '@/store';
-import { setShopItems, setShopItemsLoad } from '@/store/itemsSlice';
+import type { AppDispatch, RootState } from '@/store';
+import { setBoxCopy, setShopItems, setShopItemsLoad } from '@/store/itemsSlice';
 import { setBuyItemLoader, setItemsLoader, setShopItemsLoader } from '@/store/loaderSlice';
 import { addNotification } from '@/store/notificationsSlice';
 import type { Id, ShopItem, UserItem } from '@/store/types';
@@ -20,20 +20,22 @@ import {
   getItemsQuery,
   getMyItemsAnswer,
   getMyItemsQuery,
+  openBoxAnswer,
+  openBoxMutation,
   revokeItemAnswer,
   revokeItemMutation,
-  saveRewardAnswer,
-  saveRewardMutation,
 } from './documents/items';
 import { askForUser } from './accountService';
+import { claimReward } from './dailyQuestService';
 import { GRAPHQL_FALLBACK, handleSentryGraphQL } from './errorReports';
 import { graphqlClient, serverMessage } from './graphqlClient';
+import { dropLessonBox } from './progressOutbox';
 import { getData, storeData } from './storage';
 
-/** One prize drawn from a box: its place in the draw and the catalogue item it stands for. */
+/** One prize of a box: its place in the draw and the catalogue item it stands for. */
 export interface BoxPrize {
   index: number;
-  item: ShopItem | undefined;
+  item: Pick<ShopItem, 'id' | 'name' | 'type'> | undefined;
 }
 
 export type BoostKind = 'exp' | 'gold';
@@ -144,7 +146,6 @@ export async function buyItem({
 }
 
 export interface RevokeItemRecord {
-  items: readonly UserItem[] | null | undefined;
   itemId: Id;
   userId: Id;
   dispatch: AppDispatch;
@@ -153,17 +154,33 @@ export interface RevokeItemRecord {
   onFailure?: (error: unknown) => void;
 }
 
+// Copies being given back, so a second tap meanwhile does not send the same copy again.
+const revoking = new Set<string>();
+
+/** Takes one copy out of the learner's current owned list. */
+const withoutCopy = (copyId: Id) => (dispatch: AppDispatch, getState: () => RootState) => {
+  const items = getState().user.user?.userItems ?? [];
+  dispatch(setUserItems(items.filter((copy) => String(copy.id) !== String(copyId))));
+};
+
+const negative = (error: unknown) =>
+  addNotification({ type: 'negative', text: serverMessage(error) ?? GRAPHQL_FALLBACK });
+
+/**
+ * Gives one owned copy back to the server; only once the server has it does the use take
+ * effect and the copy leave the list. A failure shows its banner and changes nothing.
+ * Resolves to whether the copy was given back.
+ */
 export async function revokeItem({
-  items,
   itemId,
   userId,
   dispatch,
   callback,
   onFailure,
-}: RevokeItemRecord): Promise<void> {
-  const left = (items ?? []).filter((copy) => String(copy.id) !== String(itemId));
-  callback();
-  dispatch(setUserItems(left));
+}: RevokeItemRecord): Promise<boolean> {
+  const key = String(itemId);
+  if (revoking.has(key)) return false;
+  revoking.add(key);
   try {
     await graphqlClient.mutate(revokeItemMutation, { id: userId, itemId }, revokeItemAnswer);
   } catch (error) {
@@ -173,35 +190,91 @@ export async function revokeItem({
       error,
       variables: { userId, itemId },
     });
+    dispatch(negative(error));
     onFailure?.(error);
+    return false;
+  } finally {
+    revoking.delete(key);
   }
+  callback();
+  dispatch(withoutCopy(itemId));
+  return true;
 }
 
-export interface SaveRewardRecord {
-  reward: BoxPrize | null | undefined;
+export const NO_BOX = 'No box to open.';
+
+/** Which box is opened: an owned copy, the box a finish earned, or the day's quest box. */
+export type BoxSource =
+  { source: 'item'; boxId: Id } | { source: 'lesson'; finishId: string } | { source: 'quest' };
+
+export interface OpenBoxRecord {
+  box: BoxSource;
+  prizes: readonly BoxPrize[];
   userId: Id;
   dispatch: AppDispatch;
+  /** With the prizes the server saved, in the order drawn. */
+  onOpened: (saved: BoxPrize[]) => void;
+  onFailed: () => void;
 }
 
-export async function saveReward({ reward, userId, dispatch }: SaveRewardRecord): Promise<void> {
-  const itemId = reward?.item?.id;
-  if (itemId === undefined || itemId === null || itemId === '') return;
+/** The device lets go of a box the server no longer holds for the learner. */
+async function letGo(box: BoxSource, userId: Id, dispatch: AppDispatch) {
+  if (box.source === 'item') {
+    dispatch(setBoxCopy(null));
+    dispatch(withoutCopy(box.boxId));
+  } else if (box.source === 'lesson') {
+    await dropLessonBox(userId, box.finishId);
+  } else {
+    await claimReward(dispatch);
+  }
+}
+
+/**
+ * Opens a box in one step on the server: the box is spent and every prize saved together, or
+ * nothing is. The prizes are handed on only once saved; a failure shows its banner and the box
+ * stays, except when the server holds no such box any more (it was opened already): then the
+ * device lets it go too and reloads the owned items, where its prizes are.
+ */
+export async function openBox({
+  box,
+  prizes,
+  userId,
+  dispatch,
+  onOpened,
+  onFailed,
+}: OpenBoxRecord): Promise<void> {
+  const ids = prizes.flatMap((prize) => (prize.item ? [prize.item.id] : []));
+  const boxVariables =
+    box.source === 'item'
+      ? { boxId: box.boxId }
+      : box.source === 'lesson'
+        ? { finishId: box.finishId }
+        : {};
+  let saved: UserItem[];
   try {
     const data = await graphqlClient.mutate(
-      saveRewardMutation,
-      { id: userId, itemId },
-      saveRewardAnswer,
+      openBoxMutation,
+      { id: userId, source: box.source, ...boxVariables, prizes: ids },
+      openBoxAnswer,
     );
-    void logEvent('rewardSaved');
-    if (data.saveReward) dispatch(addBoughtItem(data.saveReward));
+    saved = data.openBox;
   } catch (error) {
-    handleSentryGraphQL({
-      kind: 'Mutation',
-      name: 'saveReward',
-      error,
-      variables: { userId, itemId },
-    });
+    const variables = box.source === 'item' ? { userId, boxId: box.boxId } : { userId };
+    handleSentryGraphQL({ kind: 'Mutation', name: 'openBox', error, variables });
+    dispatch(negative(error));
+    if (serverMessage(error) === NO_BOX) {
+      await letGo(box, userId, dispatch);
+      void getMyItems(userId, dispatch);
+    }
+    onFailed();
+    return;
   }
+  await letGo(box, userId, dispatch);
+  for (const copy of saved) {
+    dispatch(addBoughtItem(copy));
+    void logEvent('rewardSaved');
+  }
+  onOpened(saved.map((copy, index) => ({ index, item: copy.item })));
 }
 
 export function addBoost(kind: string, dispatch: AppDispatch): void {

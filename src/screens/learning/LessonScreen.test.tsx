@@ -16,6 +16,8 @@ import { renderWithProviders } from '@/test/render';
 import { finishMove, flush, passQuiz, quizSlide, tap, textSlide } from './lessonTestRecords';
 import LessonScreen, { completesFullStreak, type FinishedLessonDetails } from './LessonScreen';
 
+import { dropFinish, keepFinish } from '@/services/progressOutbox';
+
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/dailyQuestService', () => ({
   saveUserAction: jest.fn(() => Promise.resolve()),
@@ -171,7 +173,9 @@ describe('LessonScreen finish', () => {
       stars: 3,
       topics: [4, 5],
       user,
+      finishId: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
     });
+    // The lesson-end screen follows the finish by the id it is sent with.
     expect(finishLesson).toHaveBeenCalledWith(
       user,
       article(57),
@@ -181,6 +185,7 @@ describe('LessonScreen finish', () => {
       [4, 5],
       true,
       false,
+      details.finishId,
     );
     expect(logEvent).toHaveBeenCalledWith('finishLesson', {
       courseId: 8,
@@ -218,6 +223,25 @@ describe('LessonScreen finish', () => {
     expect(questTypes()[0]).toEqual({ type: 'finishLesson' });
   });
 
+  it('the other lessons finished but kept on the device count: this one ends the course', async () => {
+    const store = setup([article(57), article(58)]);
+    await keepFinish(store.getState().user.user!.id, {
+      finishId: 'kept-0001',
+      field: 'finishLesson',
+      fieldValue: '58,3',
+      topics: [4, 5],
+      expBoost: false,
+      goldBoost: false,
+      lessonId: '58',
+      courseId: '8',
+    });
+    await renderLesson(store, 57);
+    tap('lessonInfoContinue');
+    expect(finishCourse).toHaveBeenCalledTimes(1);
+    expect(finishLesson).not.toHaveBeenCalled();
+    await dropFinish(store.getState().user.user!.id, 'kept-0001');
+  });
+
   it('an interactive lesson without mistakes records four quest actions, one after another', async () => {
     const pending: (() => void)[] = [];
     jest.mocked(saveUserAction).mockImplementation(
@@ -239,6 +263,7 @@ describe('LessonScreen finish', () => {
       [4, 5],
       false,
       false,
+      expect.any(String),
     );
     for (let n = 1; n <= 4; n += 1) {
       expect(questTypes()).toHaveLength(n);

@@ -7,6 +7,7 @@ import { saveUserAction } from '@/services/dailyQuestService';
 import type { QuestAction } from '@/services/dailyQuestTypes';
 import type { CourseRecord, Id, LessonRecord } from '@/services/documents/contentTypes';
 import { GRAPHQL_FALLBACK } from '@/services/errorReports';
+import { newFinishId, pendingLessonIds } from '@/services/progressOutbox';
 import { finishCourse, finishLesson, type ProgressNavigation } from '@/services/progressService';
 import { setTodoIcon } from '@/store/dailyQuestsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -26,6 +27,8 @@ export interface FinishedLessonDetails {
   stars: number;
   topics: number[];
   user: StoreUser | null;
+  /** The id the finish is sent with; the lesson-end screen follows the finish by it. */
+  finishId?: string;
 }
 
 export type LessonNavigation = ProgressNavigation & SlideSwiperNavigation;
@@ -36,6 +39,12 @@ export interface LessonScreenProps {
 }
 
 const HOUR_MS = 3600000;
+
+const lessonEndCode = [
+  () => import('@/screens/rewards/FinishedLessonModal'),
+  () => import('@/screens/rewards/rewardWidgets'),
+  () => import('@/screens/rewards/OpenBoxModal'),
+];
 
 function parseTime(value: string | number | null | undefined): Date | null {
   if (value === null || value === undefined || value === '') return null;
@@ -100,6 +109,11 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
   const lesson = lessons.find((l) => String(l.id) === id);
   const playable = isPlayable(lesson);
 
+  // The lesson end must show even when the connection is gone by then: its code comes now.
+  useEffect(() => {
+    for (const load of lessonEndCode) load().catch(() => undefined);
+  }, []);
+
   useEffect(() => {
     dispatch(setTodoIcon(false));
     return () => {
@@ -129,18 +143,23 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
 
   const finish = (stars: number, kind: LessonKind, mistakes: number) => {
     if (!lesson) return;
-    const finishedLessons = user?.userProgress?.finishedLessons ?? [];
+    // A finish kept on the device counts: it goes to the server before this one does.
+    const finishedLessons = [
+      ...(user?.userProgress?.finishedLessons ?? []),
+      ...(user ? pendingLessonIds(user.id) : []),
+    ];
     const last = isLastOfCourse(lesson, lessons, finishedLessons);
     const course = courses.find((c) => String(c.id) === String(lesson.courseId));
     const topics = course?.topics ?? [];
 
-    const details: FinishedLessonDetails = { lesson, expBoost, stars, topics, user };
+    const finishId = user ? newFinishId() : undefined;
+    const details: FinishedLessonDetails = { lesson, expBoost, stars, topics, user, finishId };
     dispatch(setModalDetails(details));
     dispatch(setModal('finishedLesson'));
 
     if (user) {
       const report = last ? finishCourse : finishLesson;
-      void report(user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost);
+      void report(user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost, finishId);
     }
 
     void logEvent(last ? 'finishCourse' : 'finishLesson', {

@@ -6,7 +6,8 @@ import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { setDailyQuests, setTodoIcon } from '@/store/dailyQuestsSlice';
 import { setModal } from '@/store/modalsSlice';
 import { setCurrentScreen } from '@/store/userSlice';
-import { flush, itemsStore } from '@/test/itemRecords';
+import { storeData } from '@/services/storage';
+import { copyOf, flush, itemsStore } from '@/test/itemRecords';
 import { renderWithProviders } from '@/test/render';
 import { soundNamed } from '@/test/soundDouble';
 
@@ -19,6 +20,8 @@ jest.mock('@/services/graphqlClient', () => ({
   ...jest.requireActual('@/services/graphqlClient'),
   graphqlClient: { query: jest.fn(), mutate: jest.fn(() => Promise.resolve({})) },
 }));
+
+const mutate = jest.requireMock('@/services/graphqlClient').graphqlClient.mutate as jest.Mock;
 
 const tune = soundNamed('theTavernSound');
 const quests = [1, 30, 65, 70].map((id) => dailyQuestTable.find((q) => q.id === id)!);
@@ -108,17 +111,51 @@ describe('DailyQuestsModal', () => {
     expect(screen.queryByTestId('openBoxModal')).toBeNull();
   });
 
-  it('with all done: celebration, then the claim opens the silver box and marks the prize taken', async () => {
+  async function claimWithAllDone() {
     const store = setup(<DailyQuestsModal />, [1, 30, 65, 70]);
+    await storeData(
+      'dailyQuests',
+      { quests, questsDone: [1, 30, 65, 70], actionsDone: [] },
+      'object',
+    );
     expect(screen.getByTestId('questsCelebration')).toHaveProp('accessibilityHint', 'looping');
     await act(async () => {
       fireEvent.press(screen.getByTestId('claimReward'));
       await flush();
     });
     expect(screen.getByTestId('box-silver')).toBeOnTheScreen();
-    expect(store.getState().dailyQuests.prizeClaimed).toBe(true);
     expect(recordedEvents().map((e) => e.name)).toContain('boxAfterDailyQuests');
-    expect(tune.stop).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('open'));
+      await flush();
+      await flush();
+    });
+    return store;
+  }
+
+  it('with all done the claim opens the silver box, whose prizes once saved mark the prize taken', async () => {
+    mutate.mockResolvedValue({ openBox: [copyOf('n1', 'Lifebuoy')] });
+    const store = await claimWithAllDone();
+    expect(mutate.mock.calls[0]?.[1]).toMatchObject({ source: 'quest' });
+    expect(store.getState().dailyQuests.prizeClaimed).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('continue'));
+    });
+    expect(store.getState().modals.modal).toBeNull();
+  });
+
+  it('a quest box that cannot be opened stays on offer in the list', async () => {
+    mutate.mockRejectedValue(new TypeError('Failed to fetch'));
+    const store = await claimWithAllDone();
+    expect(store.getState().dailyQuests.prizeClaimed).toBe(false);
+    expect(screen.queryByTestId('openBoxModal')).toBeNull();
+    expect(screen.getByTestId('claimReward')).toBeOnTheScreen();
+    expect(store.getState().notifications.notifications.map((n) => n.text)).toEqual([
+      'Something went wrong. Try again.',
+    ]);
   });
 
   it('loops the tune while shown; its close control closes the modal', async () => {

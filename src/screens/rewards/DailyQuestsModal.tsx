@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import celebration from '@/assets/animations/items/questsCelebration.json';
 import CardsStack from '@/components/CardsStack';
@@ -12,7 +13,7 @@ import tw from '@/components/tw';
 import type { BoxKind } from '@/data/prizeTable';
 import { logEvent } from '@/platform/analytics';
 import { loadSound } from '@/platform/sound';
-import { claimReward } from '@/services/dailyQuestService';
+import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
@@ -31,6 +32,7 @@ export const NOT_SO_FAST = 'Not so fast! Finish all daily tasks to get your rewa
 export default function DailyQuestsModal() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const quests = useAppSelector((s) => s.dailyQuests.quests);
   const questsDone = useAppSelector((s) => s.dailyQuests.questsDone);
   const prizeClaimed = useAppSelector((s) => s.dailyQuests.prizeClaimed);
@@ -58,15 +60,21 @@ export default function DailyQuestsModal() {
       dispatch(addNotification({ type: 'negative', text: NOT_SO_FAST }));
       return;
     }
+    // The prize counts as claimed once the server has opened its box; until then it stays here.
     setBoxKind('box-silver');
-    void claimReward(dispatch);
     void logEvent('boxAfterDailyQuests');
+  };
+
+  // After the box: closed once its prizes are kept, else back to the list that still offers it.
+  const afterBox = () => {
+    if (store.getState().dailyQuests.prizeClaimed) close();
+    else setBoxKind(null);
   };
 
   if (boxKind) {
     return (
       <Suspense fallback={<LoaderSmall />}>
-        <OpenBoxModal type={boxKind} afterLesson hide={close} />
+        <OpenBoxModal type={boxKind} afterLesson box={{ source: 'quest' }} hide={afterBox} />
       </Suspense>
     );
   }

@@ -19,8 +19,9 @@ export const FILL_MS = 1000;
 
 export interface FinishedLessonProps {
   details: FinishedLessonDetails;
-  boxToOpen: BoxKind;
-  setBoxToOpen: (update: (current: BoxKind) => BoxKind) => void;
+  boxToOpen?: BoxKind;
+  /** Told of every level-up; the box a finish earned is the server's, not this count. */
+  setBoxToOpen?: (update: (current: BoxKind) => BoxKind) => void;
   /** Drawn again after the box: the final state, with no animation, sound or event. */
   settled?: boolean;
 }
@@ -65,14 +66,14 @@ export default function FinishedLesson({
   useEffect(() => {
     if (settled || figures.newLevel === null) return;
     const level = figures.newLevel;
-    setBoxToOpen((current) => boxAfterLevelUp(current, level));
+    setBoxToOpen?.((current) => boxAfterLevelUp(current, level));
     void logEvent(`nextLevel_${level}`);
     const timer = setTimeout(() => rewardSounds.levelUp.play(), FILL_MS);
     return () => clearTimeout(timer);
   }, [figures, settled, setBoxToOpen]);
 
   const onSkillLevel = (level: number) =>
-    setBoxToOpen((current) => boxAfterLevelUp(current, level));
+    setBoxToOpen?.((current) => boxAfterLevelUp(current, level));
 
   return (
     <View testID="finishedLesson">

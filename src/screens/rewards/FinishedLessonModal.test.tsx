@@ -1,6 +1,7 @@
 import '@/components/testing/icons';
 import '@/components/testing/jsAnimations';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,30 +10,46 @@ import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
 import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
-import { progress } from '@/store/testRecords';
+import {
+  dropLessonBox,
+  type FinishState,
+  keepLessonBox,
+  setFinishState,
+} from '@/services/progressOutbox';
+import { progress, userRecord } from '@/store/testRecords';
+import { getUser } from '@/store/userSlice';
 import type { LessonRecord, StoreUser, UserProgress, UserSkill } from '@/store/types';
 import { renderWithProviders } from '@/test/render';
 
 import FinishedLessonModal from './FinishedLessonModal';
+import type { BoxKind } from './lessonRewards';
 import { rewardSounds } from './rewardSounds';
 
-const mockBoxes: { type?: string; afterLesson?: boolean; hide?: () => void }[] = [];
-jest.mock('@/components/modalKinds', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
+interface MockBoxProps {
+  type?: string;
+  afterLesson?: boolean;
+  hide?: () => void;
+  box?: { source: string; finishId?: string };
+}
+const mockBoxes: MockBoxProps[] = [];
+// The box stand-in: "boxDone" opens it (its box is no longer kept), "boxFailed" gives up.
+jest.mock('./OpenBoxModal', () => {
+  const { Pressable, Text, View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
-  function MockBox(props: { type?: string; afterLesson?: boolean; hide?: () => void }) {
+  const outbox = jest.requireActual('@/services/progressOutbox');
+  function MockBox(props: MockBoxProps) {
     mockBoxes.push(props);
-    return createElement(Pressable, { testID: 'boxDone', onPress: props.hide }, [
+    const done = async () => {
+      await outbox.dropLessonBox('1', props.box?.finishId);
+      props.hide?.();
+    };
+    return createElement(View, null, [
       createElement(Text, { key: 't', testID: 'openBox' }, props.type),
+      createElement(Pressable, { key: 'd', testID: 'boxDone', onPress: done }),
+      createElement(Pressable, { key: 'f', testID: 'boxFailed', onPress: props.hide }),
     ]);
   }
-  return {
-    modalKinds: {
-      box: { component: MockBox, type: 'box' },
-      'box-silver': { component: MockBox, type: 'box-silver' },
-      'box-gold': { component: MockBox, type: 'box-gold' },
-    },
-  };
+  return { __esModule: true, default: MockBox };
 });
 
 const lesson = {
@@ -66,11 +83,25 @@ function details(over: {
     stars: over.stars ?? 3,
     topics: over.topics ?? [1],
     user,
+    finishId: 'finish-001',
   };
 }
 
-async function show(result: FinishedLessonDetails) {
+/** The finish as the progress service left it: its state, and the box the server said it earned. */
+async function finishIs(state: FinishState, box: BoxKind | null = 'box') {
+  if (box) await keepLessonBox('1', { finishId: 'finish-001', kind: box });
+  else await dropLessonBox('1', 'finish-001');
+  act(() => setFinishState('finish-001', state));
+}
+
+async function show(
+  result: FinishedLessonDetails | { keptBox: { finishId: string; kind: BoxKind } },
+  state: FinishState = 'confirmed',
+  box: BoxKind | null = 'box',
+) {
+  await finishIs(state, box);
   const store = makeStore();
+  store.dispatch(getUser(userRecord({ id: '1' })));
   store.dispatch(
     getTopics([
       { id: 1, en: 'Sales' },
@@ -85,10 +116,15 @@ async function show(result: FinishedLessonDetails) {
 }
 
 const events = () => recordedEvents().map((e) => e.name);
+const press = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
 const play = jest.spyOn(rewardSounds.levelUp, 'play');
 const win = jest.spyOn(rewardSounds.win, 'play');
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   clearRecorded();
   mockBoxes.length = 0;
@@ -138,13 +174,17 @@ describe('FinishedLessonModal', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByTestId('levelCounter')).toHaveTextContent('14');
     expect(play).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('continue'));
+    await press('continue');
     expect(screen.getByTestId('openBox')).toHaveTextContent('box');
     expect(events()).toEqual(['boxAfterLesson_box']);
   });
 
-  it('a level-up to level 5 fills to 100 %, reports at once, plays after 1000 ms and earns gold', async () => {
-    await show(details({ progress: { level: 4, exp: 170 }, expBoost: true }));
+  it('a level-up to level 5 fills to 100 %, reports at once, plays after 1000 ms, and the gold box opens', async () => {
+    await show(
+      details({ progress: { level: 4, exp: 170 }, expBoost: true }),
+      'confirmed',
+      'box-gold',
+    );
     expect(events()).toContain('nextLevel_5');
     expect(screen.getByTestId('levelCounter')).toHaveTextContent('86');
     act(() => jest.advanceTimersByTime(999));
@@ -153,14 +193,20 @@ describe('FinishedLessonModal', () => {
     expect(play).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('levelCounter')).toHaveTextContent('100');
     fireEvent.press(screen.getByTestId('continue'));
-    expect(mockBoxes.at(-1)).toMatchObject({ type: 'box-gold', afterLesson: true });
+    expect(mockBoxes.at(-1)).toMatchObject({
+      type: 'box-gold',
+      afterLesson: true,
+      box: { source: 'lesson', finishId: 'finish-001' },
+    });
     expect(events()).toContain('boxAfterLesson_box_gold');
   });
 
-  it('a learner reaching level 3 gets silver, and a skill reaching level 5 lifts it to gold', async () => {
+  it('a learner reaching level 3 and a skill reaching level 5 report both; the box is the one the server says', async () => {
     // Level 2 at 45 exp earns 5: level 3. The topic at level 4 with 178 exp reaches 180.
     await show(
       details({ progress: { level: 2, exp: 45 }, skills: [{ topicId: 1, exp: 178, level: 4 }] }),
+      'confirmed',
+      'box-gold',
     );
     expect(events()).toEqual(expect.arrayContaining(['nextLevel_3', 'nextSkillLevel_5']));
     fireEvent.press(screen.getByTestId('continue'));
@@ -189,14 +235,71 @@ describe('FinishedLessonModal', () => {
 
   it('returns from the box to the summary in its final state, and the next Continue closes', async () => {
     const store = await show(details({ progress: { level: 2, exp: 45 } }));
-    fireEvent.press(screen.getByTestId('continue'));
+    await press('continue');
     expect(screen.queryByTestId('continue')).toBeNull();
-    fireEvent.press(screen.getByTestId('boxDone'));
+    await press('boxDone');
     expect(screen.getByTestId('finishedLesson')).toBeTruthy();
     expect(screen.getByTestId('levelCounter')).toHaveTextContent('100');
     expect(events().filter((e) => e === 'nextLevel_3')).toHaveLength(1);
     expect(store.getState().modals.modal).toBe('finishedLesson');
-    fireEvent.press(screen.getByTestId('continue'));
+    await press('continue');
+    expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
+  });
+
+  it('while the finish is sent shows the stars alone, and holds Continue until the answer', async () => {
+    await show(details({}), 'sending', null);
+    expect(screen.getByTestId('star-3')).toBeTruthy();
+    expect(screen.queryByTestId('expGain')).toBeNull();
+    await press('continue');
+    expect(mockBoxes).toEqual([]);
+    await act(async () => {
+      await finishIs('confirmed', 'box-silver');
+    });
+    expect(mockBoxes.at(-1)?.type).toBe('box-silver');
+  });
+
+  it('a finish kept for later earns nothing on screen, says so, and Continue closes', async () => {
+    const store = await show(details({}), 'waiting', null);
+    expect(screen.getByTestId('finishWaiting')).toHaveTextContent(
+      "This lesson isn't saved yet. Your experience, gold and box will be added when you're back online.",
+    );
+    for (const id of ['expGain', 'levelCounter', 'skillGain'])
+      expect(screen.queryByTestId(id)).toBeNull();
+    expect(win).not.toHaveBeenCalled();
+    await press('continue');
+    expect(mockBoxes).toEqual([]);
+    expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
+  });
+
+  it('a finish confirmed while the screen is open shows its gains and offers its box', async () => {
+    await show(details({}), 'waiting', null);
+    await finishIs('confirmed', 'box-silver');
+    expect(screen.queryByTestId('finishWaiting')).toBeNull();
+    expect(screen.getByTestId('expGain')).toHaveTextContent('+5 exp');
+    await press('continue');
+    expect(mockBoxes.at(-1)?.type).toBe('box-silver');
+  });
+
+  it('a box that could not be opened is offered again, and the learner may leave it for later', async () => {
+    const store = await show(details({}));
+    expect(screen.queryByTestId('close')).toBeNull();
+    await press('continue');
+    await press('boxFailed');
+    await press('continue');
+    expect(mockBoxes).toHaveLength(2);
+    await press('boxFailed');
+    await press('close');
+    expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
+  });
+
+  it('a box kept from an earlier lesson opens at once and closes the modal when done', async () => {
+    const store = await show({ keptBox: { finishId: 'finish-001', kind: 'box-gold' } });
+    expect(mockBoxes.at(-1)).toMatchObject({
+      type: 'box-gold',
+      box: { source: 'lesson', finishId: 'finish-001' },
+    });
+    expect(events()).toEqual(['boxAfterLesson_box_gold']);
+    await press('boxDone');
     expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
   });
 

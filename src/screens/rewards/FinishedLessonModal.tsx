@@ -1,6 +1,6 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { celebrationAnimation } from '@/assets/animations/celebrationAnimation';
 import CustomButton from '@/components/CustomButton';
@@ -8,18 +8,27 @@ import FloatingNotification from '@/components/FloatingNotification';
 import Header from '@/components/Header';
 import LoaderSmall from '@/components/LoaderSmall';
 import LottiePlayer from '@/components/LottiePlayer';
-import { modalKinds } from '@/components/modalKinds';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
+import {
+  finishState as finishStateOf,
+  type LessonBox,
+  lessonBox,
+  subscribe,
+} from '@/services/progressOutbox';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
+import { useFinishState, useLessonBox } from './FinishedLessonState';
 import type { BoxKind } from './lessonRewards';
+import LessonStars from './LessonStars';
 
 const FinishedLesson = lazy(() =>
   import('./rewardWidgets').then((widgets) => ({ default: widgets.FinishedLesson })),
 );
+// The same chunk as the box of the modal host, so its animations load only with a box.
+const OpenBoxModal = lazy(() => import('./OpenBoxModal'));
 
 /** "box-silver" becomes "box_silver", for the analytics event's name. */
 export const boxEventName = (kind: BoxKind) => `boxAfterLesson_${kind.replace(/-/g, '_')}`;
@@ -29,47 +38,92 @@ function isDetails(value: unknown): value is FinishedLessonDetails {
   return Boolean(details && typeof details === 'object' && details.lesson);
 }
 
-/** The lesson-end celebration; Continue opens the earned box, and afterwards closes. */
+/** The details of a box an earlier lesson earned, offered again after a reload. */
+function keptBoxOf(value: unknown): LessonBox | null {
+  const box = (value as { keptBox?: Partial<LessonBox> } | null)?.keptBox;
+  return box && typeof box.finishId === 'string' && typeof box.kind === 'string'
+    ? (box as LessonBox)
+    : null;
+}
+
+/**
+ * The lesson-end celebration. What the lesson earned shows once the server has the finish; until
+ * then the screen says it is kept for later. Continue opens the earned box, and closes once the
+ * box is opened or there is none.
+ */
 export default function FinishedLessonModal() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.modals.modalDetails);
+  const userId = useAppSelector((state) => state.user.user?.id);
   // The summary shows the lesson as it ended, whatever the store gets meanwhile.
   const [details] = useState(() => (isDetails(stored) ? stored : null));
-  const [boxOpened, setBoxOpened] = useState(false);
-  const [boxToOpen, setBoxToOpenState] = useState<BoxKind>('box');
-  const [boxShown, setBoxShown] = useState<BoxKind | null>(null);
+  const [kept] = useState(() => keptBoxOf(stored));
+  const finishId = details?.finishId ?? kept?.finishId;
+  const finishState = useFinishState(details?.finishId);
+  const box = useLessonBox(userId, finishId);
+  // A box kept from an earlier lesson is on show at once.
+  const [boxShown, setBoxShown] = useState<LessonBox | null>(kept);
+  const [boxTried, setBoxTried] = useState(kept !== null);
 
-  const setBoxToOpen = useCallback(
-    (update: (current: BoxKind) => BoxKind) => setBoxToOpenState(update),
-    [],
-  );
+  useEffect(() => {
+    if (kept) void logEvent(boxEventName(kept.kind));
+  }, [kept]);
 
   const close = () => {
     dispatch(setModal(null));
     dispatch(setModalDetails(null));
   };
 
+  // The box is read afresh, so a press held while the finish was sent sees what it earned.
   const onContinue = () => {
-    if (boxOpened || !details) {
+    const earned = lessonBox(userId, finishId);
+    if (!earned) {
       close();
       return;
     }
-    setBoxOpened(true);
-    void logEvent(boxEventName(boxToOpen));
-    setBoxShown(boxToOpen);
+    setBoxTried(true);
+    void logEvent(boxEventName(earned.kind));
+    setBoxShown(earned);
   };
 
-  const Box = boxShown ? modalKinds[boxShown]?.component : undefined;
-  if (boxShown && Box) {
+  // A press while the finish is being sent is held until the server answers, then acted on.
+  const [held, setHeld] = useState(false);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
+  const pressContinue = () => {
+    const settled = () => finishStateOf(details?.finishId) !== 'sending';
+    if (settled()) {
+      onContinue();
+      return;
+    }
+    if (release.current) return;
+    setHeld(true);
+    release.current = subscribe(() => {
+      if (!settled()) return;
+      release.current?.();
+      release.current = null;
+      setHeld(false);
+      onContinue();
+    });
+  };
+
+  if (boxShown) {
     return (
       <Suspense fallback={<LoaderSmall />}>
-        <Box type={boxShown} afterLesson hide={() => setBoxShown(null)} />
+        <OpenBoxModal
+          type={boxShown.kind}
+          afterLesson
+          box={{ source: 'lesson', finishId: boxShown.finishId }}
+          hide={kept ? close : () => setBoxShown(null)}
+        />
       </Suspense>
     );
   }
 
   const stars = details?.stars ?? 0;
+  // A box that could not be opened stays offered; the learner may also leave it for later.
+  const mayLeave = boxTried && box !== undefined;
   return (
     <View testID="finishedLessonModal" style={tw`flex-1`}>
       <LottiePlayer
@@ -79,7 +133,12 @@ export default function FinishedLessonModal() {
         loop
         style={tw`absolute inset-0`}
       />
-      <Header heading={t('shared.congratulations')} hideBorder />
+      <Header
+        heading={t('shared.congratulations')}
+        hideBorder
+        showClose={mayLeave}
+        closeLogic={close}
+      />
       <ScrollView
         testID="finishedLessonScroll"
         style={tw`mb-8 mt-8 flex-1 px-8`}
@@ -90,20 +149,34 @@ export default function FinishedLessonModal() {
             position="center"
             headline={stars > 1 ? t('learning.youAreAwesome') : t('learning.tryAgainToGetBetter')}
             child={
-              <Suspense fallback={null}>
-                <FinishedLesson
-                  details={details}
-                  boxToOpen={boxToOpen}
-                  setBoxToOpen={setBoxToOpen}
-                  settled={boxOpened}
-                />
-              </Suspense>
+              finishState === 'confirmed' ? (
+                <Suspense fallback={null}>
+                  <FinishedLesson details={details} settled={boxTried} />
+                </Suspense>
+              ) : (
+                <View testID="finishedLesson">
+                  <LessonStars stars={stars} />
+                  {finishState === 'waiting' && (
+                    <Text
+                      testID="finishWaiting"
+                      style={tw`text-center text-base leading-6 text-gray-700`}
+                    >
+                      {t('learning.finishWaiting')}
+                    </Text>
+                  )}
+                </View>
+              )
             }
           />
         )}
       </ScrollView>
       <View style={tw`mb-6 px-8`}>
-        <CustomButton testID="continue" text={t('shared.continue')} handleClick={onContinue} />
+        <CustomButton
+          testID="continue"
+          text={t('shared.continue')}
+          disabled={held}
+          handleClick={pressContinue}
+        />
       </View>
     </View>
   );

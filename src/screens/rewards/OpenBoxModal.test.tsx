@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { saveUserAction } from '@/services/dailyQuestService';
-import { graphqlClient } from '@/services/graphqlClient';
+import { GraphQLFailure, graphqlClient } from '@/services/graphqlClient';
+import { serverFailure } from '@/services/reportsForTests';
 import { setBoxCopy } from '@/store/itemsSlice';
 import { setModal } from '@/store/modalsSlice';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
@@ -18,6 +19,7 @@ jest.mock('@/services/graphqlClient', () => ({
 }));
 jest.mock('@/services/dailyQuestService', () => ({
   saveUserAction: jest.fn(() => Promise.resolve()),
+  claimReward: jest.fn(() => Promise.resolve()),
 }));
 
 const query = graphqlClient.query as jest.Mock;
@@ -26,12 +28,20 @@ const win = soundNamed('winSound');
 const field = (call: unknown[]) =>
   (call[0] as { definitions: { selectionSet: { selections: { name: { value: string } }[] } }[] })
     .definitions[0]!.selectionSet.selections[0]!.name.value;
-const sentIds = (name: string) =>
-  mutate.mock.calls
-    .filter((c) => field(c) === name)
-    .map((c) => (c[1] as { itemId: string }).itemId);
-const saved = () => sentIds('saveReward');
-const revoked = () => sentIds('revokeItem');
+const openings = () =>
+  mutate.mock.calls.filter((c) => field(c) === 'openBox').map((c) => c[1] as OpenBoxVariables);
+interface OpenBoxVariables {
+  source: string;
+  boxId?: string;
+  finishId?: string;
+  prizes: string[];
+}
+const copyFor = (itemId: string, n: number) => ({
+  id: `new-${n}`,
+  item: catalogue.find((i) => i.id === itemId),
+});
+const savedAll = (_doc: unknown, vars: OpenBoxVariables) =>
+  Promise.resolve({ openBox: vars.prizes.map(copyFor) });
 
 // Two prizes from a plain box: Extra Life, then Lifebuoy.
 const drawTwo = () => {
@@ -42,11 +52,7 @@ const drawTwo = () => {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   query.mockReset();
-  mutate.mockReset().mockImplementation((_doc, vars: { itemId: string }) =>
-    Promise.resolve({
-      saveReward: { id: `new-${vars.itemId}`, item: catalogue.find((i) => i.id === vars.itemId) },
-    }),
-  );
+  mutate.mockReset().mockImplementation(savedAll);
   (saveUserAction as jest.Mock).mockClear();
   win.play.mockClear();
 });
@@ -78,17 +84,24 @@ function setup(
 }
 
 describe('OpenBoxModal', () => {
-  it('reveals each prize on its timers, saving each once as its reveal begins', async () => {
+  it('saves the box and all its prizes in one request, then reveals each on its timers', async () => {
     const hide = jest.fn();
-    setup({ type: 'box', afterLesson: true, hide });
+    setup({
+      type: 'box',
+      afterLesson: true,
+      hide,
+      box: { source: 'lesson', finishId: 'fin-0001' },
+    });
     expect(heading()).toHaveTextContent('Open Mystery Box');
     expect(screen.getByTestId('box')).toHaveProp('accessibilityHint', 'still');
     expect(screen.queryByTestId('continue')).toBeNull();
 
     drawTwo();
     await press('open');
+    expect(openings()).toEqual([
+      { id: '9', source: 'lesson', finishId: 'fin-0001', prizes: ['7', '6'] },
+    ]);
     expect(screen.queryByTestId('open')).toBeNull();
-    expect(saved()).toEqual(['7']);
     expect(saveUserAction).toHaveBeenCalledWith({ type: 'openBox' }, expect.any(Function));
 
     await advance(299);
@@ -107,7 +120,6 @@ describe('OpenBoxModal', () => {
     expect(screen.getByTestId('boxReward')).toHaveTextContent('Extra Life');
 
     await press('continue');
-    expect(saved()).toEqual(['7', '6']);
     expect(heading()).toHaveTextContent('Open Mystery Box');
     expect(screen.queryByTestId('continue')).toBeNull();
     await advance(1000);
@@ -119,11 +131,32 @@ describe('OpenBoxModal', () => {
 
     await press('continue');
     expect(hide).toHaveBeenCalledTimes(1);
-    expect(saved()).toEqual(['7', '6']);
+    expect(openings()).toHaveLength(1);
     expect(saveUserAction).toHaveBeenCalledTimes(1);
   });
 
-  it('a box from the backpack gives its copy back on opening and returns to the backpack', async () => {
+  it('holds "Open" until the server answers, and reveals only what it saved', async () => {
+    let answer!: (value: unknown) => void;
+    mutate.mockReset().mockReturnValue(new Promise((r) => (answer = r)));
+    setup({ type: 'box', afterLesson: true, hide: jest.fn(), box: { source: 'quest' } });
+    drawTwo();
+    await press('open');
+    await press('open');
+    await advance(3000);
+    expect(openings()).toHaveLength(1);
+    expect(screen.queryByTestId('boxReward')).toBeNull();
+    expect(win.play).not.toHaveBeenCalled();
+    expect(saveUserAction).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer({ openBox: [copyFor('6', 0)] });
+      await flush();
+    });
+    await advance(2000);
+    expect(screen.getByTestId('boxReward')).toHaveTextContent('Lifebuoy');
+  });
+
+  it('a box from the backpack is given back with its prizes and returns to the backpack', async () => {
     const { store } = setup({ type: 'box' }, { items: [copyOf('B1', 'Box')] });
     act(() => {
       store.dispatch(setBoxCopy('B1'));
@@ -132,18 +165,67 @@ describe('OpenBoxModal', () => {
     const spy = jest.spyOn(Math, 'random');
     for (const r of [0, 0.5]) spy.mockReturnValueOnce(r);
     await press('open');
-    expect(revoked()).toEqual(['B1']);
-    expect(store.getState().items.boxCopy).toBeNull();
-    await advance(2000);
     await act(flush);
-    expect(store.getState().user.user?.userItems?.map((c) => c.id)).toEqual(['new-6']);
+    expect(openings()).toEqual([{ id: '9', source: 'item', boxId: 'B1', prizes: ['6'] }]);
+    expect(store.getState().items.boxCopy).toBeNull();
+    expect(store.getState().user.user?.userItems?.map((c) => c.id)).toEqual(['new-0']);
+    await advance(2000);
     await press('continue');
     expect(store.getState().modals.modal).toBe('backpack');
   });
 
+  const failures = [
+    ['answers 500', () => Promise.reject(new GraphQLFailure('Received status code 500'))],
+    ['answers bad JSON', () => Promise.reject(new GraphQLFailure('No GraphQL answer'))],
+    ['refuses', () => Promise.reject(serverFailure('This box cannot hold that prize.'))],
+    ['cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ] as const;
+  const openers: [string, Parameters<typeof OpenBoxModal>[0]][] = [
+    ['the backpack', { type: 'box' }],
+    [
+      'a lesson',
+      { type: 'box', afterLesson: true, box: { source: 'lesson', finishId: 'fin-0002' } },
+    ],
+    ['the quests', { type: 'box-silver', afterLesson: true, box: { source: 'quest' } }],
+  ];
+
+  it.each(
+    openers.flatMap(([opener, props]) =>
+      failures.map(([how, fail]) => [opener, how, props, fail] as const),
+    ),
+  )(
+    'from %s, when the server %s: a banner, back to the opener, nothing won',
+    async (_opener, how, props, fail) => {
+      mutate.mockReset().mockImplementation(fail);
+      const hide = jest.fn();
+      const { store } = setup({ ...props, hide }, { items: [copyOf('B1', 'Box')] });
+      act(() => {
+        store.dispatch(setBoxCopy('B1'));
+        store.dispatch(setModal(props.afterLesson ? 'finishedLesson' : 'box'));
+      });
+      await press('open');
+      await act(flush);
+      await advance(2500);
+
+      const texts = store.getState().notifications.notifications.map((n) => n.text);
+      expect(texts).toEqual([
+        how === 'refuses' ? 'This box cannot hold that prize.' : 'Something went wrong. Try again.',
+      ]);
+      if (props.afterLesson) expect(hide).toHaveBeenCalledTimes(1);
+      else expect(store.getState().modals.modal).toBe('backpack');
+      expect(store.getState().user.user?.userItems?.map((c) => c.id)).toEqual(['B1']);
+      expect(screen.queryByTestId('boxReward')).toBeNull();
+      expect(win.play).not.toHaveBeenCalled();
+      expect(saveUserAction).not.toHaveBeenCalled();
+    },
+  );
+
   it('fetches a missing catalogue before the draw', async () => {
     query.mockResolvedValue({ getItems: catalogue });
-    const { store } = setup({ type: 'box-gold', afterLesson: true, hide: jest.fn() }, { shop: [] });
+    const { store } = setup(
+      { type: 'box-gold', afterLesson: true, hide: jest.fn(), box: { source: 'quest' } },
+      { shop: [] },
+    );
     await press('open');
     await act(flush);
     expect(query).toHaveBeenCalledTimes(1);
@@ -166,7 +248,7 @@ describe('OpenBoxModal', () => {
     expect(store.getState().notifications.notifications.map((n) => [n.type, n.text])).toEqual([
       ['negative', NOTHING_TO_DRAW],
     ]);
-    expect(revoked()).toEqual([]);
+    expect(openings()).toEqual([]);
     expect(saveUserAction).not.toHaveBeenCalled();
     expect(store.getState().user.user?.userItems?.map((c) => c.id)).toEqual(['B1']);
     await press('continue');

@@ -15,7 +15,7 @@ import tw from '@/components/tw';
 import type { BoxKind } from '@/data/prizeTable';
 import { loadSound } from '@/platform/sound';
 import { saveUserAction } from '@/services/dailyQuestService';
-import { type BoxPrize, getShopItems, revokeItem, saveReward } from '@/services/itemsService';
+import { type BoxPrize, type BoxSource, getShopItems, openBox } from '@/services/itemsService';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setBoxCopy } from '@/store/itemsSlice';
@@ -44,12 +44,14 @@ export interface OpenBoxModalProps {
   type?: string;
   afterLesson?: boolean;
   hide?: () => void;
+  /** The box after a lesson or of the quests; the backpack's box is its copy in the store. */
+  box?: BoxSource;
 }
 
 const kindOf = (type: string | undefined): BoxKind =>
   type === 'box-silver' || type === 'box-gold' ? type : 'box';
 
-export default function OpenBoxModal({ type, afterLesson = false, hide }: OpenBoxModalProps) {
+export default function OpenBoxModal({ type, afterLesson = false, hide, box }: OpenBoxModalProps) {
   const kind = kindOf(type);
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -57,6 +59,7 @@ export default function OpenBoxModal({ type, afterLesson = false, hide }: OpenBo
   const userId = useAppSelector((s) => s.user.user?.id);
   const [prizes, setPrizes] = useState<BoxPrize[]>([]);
   const [shown, setShown] = useState(0);
+  // From "Open" to the server's answer: the press is held, and nothing shows as won yet.
   const [opening, setOpening] = useState(false);
   const [opened, setOpened] = useState(false);
   const [revealed, setRevealed] = useState(false);
@@ -104,33 +107,45 @@ export default function OpenBoxModal({ type, afterLesson = false, hide }: OpenBo
     else dispatch(setModal('backpack'));
   };
 
+  const sourceOf = (): BoxSource | null => {
+    if (box) return box;
+    if (afterLesson) return null;
+    const copy = store.getState().items.boxCopy;
+    return copy === null ? null : { source: 'item', boxId: copy };
+  };
+
+  const reveal = (saved: BoxPrize[]) => {
+    setOpening(false);
+    setPrizes(saved);
+    setOpened(true);
+    shaking.current?.stop();
+    void saveUserAction({ type: 'openBox' }, dispatch);
+    playOpening(FIRST_REVEAL_MS, 0);
+  };
+
   const openWith = (drawn: BoxPrize[] | undefined) => {
-    const boxCopy = afterLesson ? null : store.getState().items.boxCopy;
-    if (!drawn || drawn.length === 0) {
+    const source = sourceOf();
+    if (!drawn || drawn.length === 0 || !source || userId === undefined) {
       // Nothing to give: the box stays the learner's, and a way out is offered.
-      if (boxCopy !== null) dispatch(setBoxCopy(null));
+      if (source?.source === 'item') dispatch(setBoxCopy(null));
       setOpening(false);
       setStuck(true);
       dispatch(addNotification({ type: 'negative', text: NOTHING_TO_DRAW }));
       return;
     }
-    const state = store.getState();
-    if (boxCopy !== null && state.user.user) {
-      dispatch(setBoxCopy(null));
-      void revokeItem({
-        items: state.user.user.userItems,
-        itemId: boxCopy,
-        userId: state.user.user.id,
-        dispatch,
-        callback: () => {},
-      });
-    }
-    setPrizes(drawn);
-    if (userId !== undefined) void saveReward({ reward: drawn[0], userId, dispatch });
-    setOpened(true);
-    shaking.current?.stop();
-    void saveUserAction({ type: 'openBox' }, dispatch);
-    playOpening(FIRST_REVEAL_MS, 0);
+    // The prizes and the spent box are saved together before anything is revealed; a failure
+    // leaves for the opener, where the box is still on offer.
+    void openBox({
+      box: source,
+      prizes: drawn,
+      userId,
+      dispatch,
+      onOpened: reveal,
+      onFailed: () => {
+        setOpening(false);
+        leave();
+      },
+    });
   };
 
   const onOpen = () => {
@@ -154,7 +169,6 @@ export default function OpenBoxModal({ type, afterLesson = false, hide }: OpenBo
       leave();
       return;
     }
-    if (userId !== undefined) void saveReward({ reward: prizes[next], userId, dispatch });
     setRevealed(false);
     playOpening(NEXT_REVEAL_MS, next);
   };
@@ -194,7 +208,12 @@ export default function OpenBoxModal({ type, afterLesson = false, hide }: OpenBo
       </View>
       <View style={tw`mb-6 px-8`}>
         {!opened && !stuck && (
-          <CustomButton testID="open" text={t('items.open')} handleClick={onOpen} />
+          <CustomButton
+            testID="open"
+            text={t('items.open')}
+            disabled={opening}
+            handleClick={onOpen}
+          />
         )}
         {((revealed && prize) || stuck) && (
           <CustomButton

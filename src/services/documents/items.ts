@@ -1,6 +1,7 @@
 import {
   array,
   int,
+  minLength,
   nullish,
   number,
   object,
@@ -77,9 +78,10 @@ export const revokeItemMutation = gql`
 // The answer is not read; anything the server sends back will do.
 export const revokeItemAnswer = unknown();
 
-export const saveRewardMutation = gql`
-  mutation saveReward($id: ID, $itemId: ID) {
-    saveReward(id: $id, itemId: $itemId) {
+// One step on the server: the box is checked and consumed and one copy saved per prize, or nothing.
+export const openBoxMutation = gql`
+  mutation openBox($id: ID!, $source: String!, $boxId: ID, $finishId: String, $prizes: [ID!]!) {
+    openBox(id: $id, source: $source, boxId: $boxId, finishId: $finishId, prizes: $prizes) {
       id
       item {
         id
@@ -89,4 +91,5 @@ export const saveRewardMutation = gql`
     }
   }
 `;
-export const saveRewardAnswer = object({ saveReward: nullish(userItemSchema) });
+// A box opens into at least one prize; an empty list would reveal nothing the server kept.
+export const openBoxAnswer = object({ openBox: array(userItemSchema).check(minLength(1)) });

@@ -36,7 +36,7 @@ export const userSkillSchema: ZodMiniType<UserSkill> = looseObject({
   level: number(),
 });
 
-export const userProgressSchema: ZodMiniType<UserProgress> = looseObject({
+const userProgressShape = {
   completedLessons: optionalList(completedLessonSchema),
   finishedCourses: textIdList,
   finishedLessons: textIdList,
@@ -50,7 +50,31 @@ export const userProgressSchema: ZodMiniType<UserProgress> = looseObject({
     nullish(number()),
     transform((value) => value ?? null),
   ),
-});
+};
+
+export const userProgressSchema: ZodMiniType<UserProgress> = looseObject(userProgressShape);
+
+/** The kinds of box a finish can earn (the box kinds of the prize table). */
+type BoxKind = 'box' | 'box-silver' | 'box-gold';
+
+const BOX_KINDS: readonly string[] = ['box', 'box-silver', 'box-gold'];
+const isBoxKind = (value: unknown): value is BoxKind =>
+  typeof value === 'string' && BOX_KINDS.includes(value);
+
+/** A confirmed finish: the new progress and the box it earned (none once that box was opened). */
+export interface FinishedProgress {
+  progress: UserProgress;
+  earnedBox: BoxKind | null;
+}
+
+const finishedProgressSchema: ZodMiniType<FinishedProgress> = pipe(
+  looseObject({ ...userProgressShape, earnedBox: nullish(string()) }),
+  transform(({ earnedBox, ...progress }) => ({
+    progress,
+    // A kind the app does not know is no box it could open.
+    earnedBox: isBoxKind(earnedBox) ? earnedBox : null,
+  })),
+);
 
 const userProfileSchema: ZodMiniType<UserProfile> = looseObject({
   categories: optionalList(idField),
@@ -232,6 +256,39 @@ export const updateUserProgressMutation = gql`
 `;
 export const updateUserProgressAnswer = looseObject({
   updateProgress: nullish(userProgressSchema),
+});
+
+// The finish of a lesson or a course, sent once per finish with its own id, so a finish sent
+// again (after a lost answer, or from the device's outbox) counts once.
+export const finishProgressMutation = gql`
+  mutation updateProgress(
+    $id: ID!
+    $field: String
+    $fieldValue: String
+    $topics: [Int]
+    $v2: Boolean
+    $expBoost: Boolean
+    $goldBoost: Boolean
+    $finishId: String
+  ) {
+    updateProgress(
+      id: $id
+      field: $field
+      fieldValue: $fieldValue
+      topics: $topics
+      v2: $v2
+      expBoost: $expBoost
+      goldBoost: $goldBoost
+      finishId: $finishId
+    ) {
+      ...CommonUserProgressFields
+      earnedBox
+    }
+  }
+  ${commonUserProgressFields}
+`;
+export const finishProgressAnswer = looseObject({
+  updateProgress: nullish(finishedProgressSchema),
 });
 
 export const generateRestoreMutation = gql`
