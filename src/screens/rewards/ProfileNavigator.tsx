@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { routeLayout } from '@/components/ErrorBoundary';
 import { lazyScreen } from '@/navigation/lazyScreen';
 
 import ProfileScreen from './ProfileScreen';
@@ -18,6 +19,7 @@ export default function UserProfileNavigator() {
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: BACKGROUND } }}
+      screenLayout={routeLayout}
     >
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="UserSettings" component={UserSettingsScreen} />
