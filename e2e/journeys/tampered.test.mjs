@@ -18,11 +18,16 @@ const fulfil = (route, status, body) =>
 
 /** Rewrites the server's real answer. */
 async function rewrite(route, change) {
-  const response = await route.fetch();
-  const body = await response.json();
-  if (body?.data)
-    for (const field of Object.keys(body.data)) body.data[field] = change(body.data[field]);
-  await route.fulfill({ response, json: body });
+  try {
+    const response = await route.fetch();
+    const body = await response.json();
+    if (body?.data)
+      for (const field of Object.keys(body.data)) body.data[field] = change(body.data[field]);
+    await route.fulfill({ response, json: body });
+  } catch (error) {
+    // A request still out when its case closed the page (a retry, a resent finish) ends with it.
+    if (!/disposed|closed/i.test(String(error))) throw error;
+  }
 }
 
 // Every record keeps no field at all.
