@@ -38,7 +38,13 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
-import { chooseRouteSet, commonRoutes, routeSets, type RootStackParamList } from './routes';
+import {
+  chooseRouteSet,
+  commonRoutes,
+  navigatorRoutes,
+  routeSets,
+  type RootStackParamList,
+} from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -172,14 +178,20 @@ export default function Main() {
     // The user-id run follows the id only; the record itself changes with every fetch.
   }, [userId, dispatch, setupOnboarding]);
 
+  // The innermost screen: a navigator's own route counts only once its screen is there.
+  const focusedScreen = () => {
+    const route = navigationRef.getCurrentRoute();
+    return route && !navigatorRoutes.has(route.name) ? route : undefined;
+  };
+
   const onReady = () => {
-    const name = navigationRef.getCurrentRoute()?.name;
+    const name = focusedScreen()?.name;
     lastRouteName.current = name;
     if (name) dispatch(setCurrentScreen(name));
   };
 
   const onStateChange = () => {
-    const route = navigationRef.getCurrentRoute();
+    const route = focusedScreen();
     if (!route) return;
     const id = (route.params as { id?: unknown } | undefined)?.id;
     if (route.name !== lastRouteName.current) {

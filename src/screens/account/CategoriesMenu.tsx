@@ -14,7 +14,8 @@ import SelectableButton from './SelectableButton';
 const ALL_COURSES_ID = 999;
 
 type PickerNavigation = {
-  navigate: (
+  // Back to the tabs beneath the picker, so the picker closes (navigate would stack a new "Home").
+  popTo: (
     name: 'Home',
     params: {
       screen: 'ExploreNavigator';
@@ -39,12 +40,12 @@ export default function CategoriesMenu() {
 
   const open = (row: OnboardingOption) => {
     if (row.id === ALL_COURSES_ID) {
-      navigation.navigate('Home', { screen: 'ExploreNavigator', params: { screen: 'Explore' } });
+      navigation.popTo('Home', { screen: 'ExploreNavigator', params: { screen: 'Explore' } });
       return;
     }
     // A category the catalogue lacks has nowhere to go.
     if (row.id === '') return;
-    navigation.navigate('Home', {
+    navigation.popTo('Home', {
       screen: 'ExploreNavigator',
       params: {
         screen: 'Category',
