@@ -38,6 +38,7 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
+import { documentTitle, linking } from './linking';
 import {
   chooseRouteSet,
   commonRoutes,
@@ -216,6 +217,8 @@ export default function Main() {
     <NavigationContainer
       ref={navigationRef}
       theme={navTheme}
+      linking={linking}
+      documentTitle={documentTitle}
       onReady={onReady}
       onStateChange={onStateChange}
     >

@@ -8,6 +8,7 @@ import tw from '@/components/tw';
 import { getStepsData, type OnboardingOption } from '@/data/onboardingSteps';
 import { logEvent } from '@/platform/analytics';
 import { useAppSelector } from '@/store/hooks';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import SelectableButton from './SelectableButton';
 
@@ -31,6 +32,7 @@ type PickerNavigation = {
 export default function CategoriesMenu() {
   const { t } = useTranslation();
   const navigation = useNavigation<PickerNavigation>();
+  const openerRoom = useQuestsOpenerRoom();
   const topics = useAppSelector((s) => s.content.topics);
   const categories = useAppSelector((s) => s.content.categories);
   const rows: OnboardingOption[] = [
@@ -62,7 +64,7 @@ export default function CategoriesMenu() {
       <ScrollView
         testID="categoryMenuScroll"
         style={tw`flex-1 bg-white px-8`}
-        contentContainerStyle={{ paddingTop: 32, paddingBottom: 60 }}
+        contentContainerStyle={{ paddingTop: 32, paddingBottom: Math.max(60, openerRoom) }}
       >
         {rows.map((row, position) => (
           <SelectableButton

@@ -189,7 +189,8 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
           {step === 3 ? (
             <ScrollView testID="topicChips" contentContainerStyle={tw`flex-row flex-wrap`}>
               {current.items.map((item) => (
-                <View key={String(item.id)} style={tw`mr-4`}>
+                // A title wider than the card wraps inside its chip.
+                <View key={String(item.id)} style={[tw`mr-4`, { maxWidth: '100%' }]}>
                   {option(item, true)}
                 </View>
               ))}

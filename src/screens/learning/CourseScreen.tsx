@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
 import type { CompletedLesson, StoreUser } from '@/store/types';
 import { setLocalProgress } from '@/store/userSlice';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import LessonCard from './LessonCard';
 
@@ -55,6 +56,7 @@ export default function CourseScreen({
   const courseFetched = useAppSelector((s) => s.loader.courseFetched);
   const learnLoader = useAppSelector((s) => s.loader.learnLoader);
   const completedLessonsLoader = useAppSelector((s) => s.loader.completedLessonsLoader);
+  const openerRoom = useQuestsOpenerRoom();
   const { validateEmailActivation } = useActivateEmailProcedure();
 
   const course = useMemo(
@@ -242,7 +244,8 @@ export default function CourseScreen({
     [],
   );
   const scrollsPastFirst = rows.findIndex((lesson) => !checkIfDone(lesson.id)) > 0;
-  const footerHeight = scrollsPastFirst ? Math.max(0, listHeight - lastRowHeight) : 0;
+  // Room to scroll the next lesson to the top, and at least room under the quests opener.
+  const footerHeight = Math.max(openerRoom, scrollsPastFirst ? listHeight - lastRowHeight : 0);
 
   const finishedLessons = progress?.finishedLessons;
   const lastIndex = rows.length - 1;

@@ -1,0 +1,134 @@
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { t } from '@/i18n';
+
+type State = ReturnType<typeof defaultStateFromPath>;
+
+const APP_NAME = 'Zorvik';
+
+// Route parameters that only the app sets: kept out of the address, so a link cannot set them.
+const leftOut = () => undefined as unknown as string;
+
+/**
+ * Every screen has a path of its own in the web build, so the browser's back and forward move
+ * between screens and a reload opens the screen again. Two route sets never share a path: the
+ * one that is not mounted falls back to its own first screen.
+ */
+type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: [],
+  // Typed loosely: the root routes' list does not name the navigators nested in them.
+  config: {
+    screens: {
+      Home: {
+        path: '',
+        screens: {
+          LearnNavigator: {
+            path: '',
+            screens: {
+              Dashboard: '',
+              LearnCourse: { path: 'course/:id', stringify: { learnNavigator: leftOut } },
+            },
+          },
+          ExploreNavigator: {
+            path: 'explore',
+            screens: { Explore: '', Category: 'category/:id', Course: 'course/:id' },
+          },
+          ShopScreen: 'shop',
+          ProfileNavigator: {
+            path: 'profile',
+            screens: { Profile: '', UserSettings: 'settings' },
+          },
+          PreviewScreen: 'preview',
+        },
+      },
+      Categories: 'categories',
+      Lesson: 'lesson/:id',
+      UserName: 'profile/settings/name',
+      UserEmail: 'profile/settings/email',
+      UserPassword: 'profile/settings/password',
+      ReportProblem: 'profile/settings/report-problem',
+      RemoveAccount: 'profile/settings/delete-account',
+      ContactUs: 'profile/settings/contact',
+      Onboarding: {
+        path: 'questionnaire',
+        stringify: { hideArrow: leftOut, userId: leftOut },
+      },
+      Explainer: 'welcome',
+      CreateProfile: 'sign-up',
+      CreateEmail: 'sign-up/email',
+      // The typed address stays out of the address bar and the history.
+      CreatePassword: { path: 'sign-up/password', stringify: { email: leftOut } },
+      Login: 'login',
+      ForgotPassword: 'login/forgot-password',
+      TermsConditions: 'terms',
+      PrivacyPolicy: 'privacy',
+    },
+  } as Config,
+  getStateFromPath(path, options) {
+    return withoutPasswordStep(defaultStateFromPath(path, options));
+  },
+};
+
+/** A reloaded password step has lost its address: the learner types it again one step back. */
+function withoutPasswordStep(state: State): State {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.name === 'CreatePassword' && !(route.params as { email?: string } | undefined)?.email
+        ? { name: 'CreateEmail' }
+        : route,
+    ),
+  } as State;
+}
+
+// The title of each screen, as its header names it: a key of the translation table, or a ready
+// text where the screen's own heading is one (or it has none).
+const titles: Record<string, string> = {
+  Explainer: APP_NAME,
+  Onboarding: 'Questionnaire',
+  CreateProfile: 'register.newAccount',
+  CreateEmail: 'register.newAccount',
+  CreatePassword: 'register.createPassword',
+  Login: 'login.heading',
+  ForgotPassword: 'forgotPassword.heading',
+  TermsConditions: 'termsConditions.heading',
+  PrivacyPolicy: 'privacyPolicy.heading',
+  Dashboard: 'bottomTabs.learn',
+  LearnCourse: 'shared.course',
+  Explore: 'content.courses',
+  Course: 'shared.course',
+  ShopScreen: 'bottomTabs.shop',
+  Profile: 'bottomTabs.profile',
+  UserSettings: 'userSettings.heading',
+  Categories: 'Categories',
+  Lesson: 'Lesson',
+  UserName: 'userName.heading',
+  UserEmail: 'userEmail.heading',
+  UserPassword: 'userPassword.heading',
+  ReportProblem: 'reportProblem.heading',
+  RemoveAccount: 'removeAccount.heading',
+  ContactUs: 'contactUs.heading',
+  PreviewScreen: 'Preview',
+};
+
+/** The browser tab's title: the focused screen's own title, then the app's name. */
+export function screenTitle(route: { name: string; params?: object } | undefined): string {
+  if (!route) return APP_NAME;
+  const category = (route.params as { categoryName?: unknown } | undefined)?.categoryName;
+  const key =
+    route.name === 'Category' && typeof category === 'string' ? category : titles[route.name];
+  const title = key === undefined ? undefined : t(key);
+  return title && title !== APP_NAME ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
+export const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    screenTitle(route),
+};
