@@ -38,7 +38,7 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
-import { documentTitle, linking } from './linking';
+import { documentTitle, linkingFor, showScreenTitle } from './linking';
 import {
   chooseRouteSet,
   commonRoutes,
@@ -186,14 +186,17 @@ export default function Main() {
   };
 
   const onReady = () => {
-    const name = focusedScreen()?.name;
-    lastRouteName.current = name;
-    if (name) dispatch(setCurrentScreen(name));
+    const route = focusedScreen();
+    lastRouteName.current = route?.name;
+    if (!route) return;
+    dispatch(setCurrentScreen(route.name));
+    showScreenTitle(route);
   };
 
   const onStateChange = () => {
     const route = focusedScreen();
     if (!route) return;
+    showScreenTitle(route);
     const id = (route.params as { id?: unknown } | undefined)?.id;
     if (route.name !== lastRouteName.current) {
       dispatch(setCurrentScreen(route.name));
@@ -212,6 +215,7 @@ export default function Main() {
   const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
   const setName = chooseRouteSet(Boolean(user), owesAnswers);
   const routes = [...routeSets[setName], ...commonRoutes];
+  const linking = linkingFor(routes[0]!);
 
   return (
     <NavigationContainer

@@ -4,7 +4,11 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { Platform } from 'react-native';
+
 import { t } from '@/i18n';
+
+import type { RootStackParamList } from './routes';
 
 type State = ReturnType<typeof defaultStateFromPath>;
 
@@ -13,67 +17,76 @@ const APP_NAME = 'Zorvik';
 // Route parameters that only the app sets: kept out of the address, so a link cannot set them.
 const leftOut = () => undefined as unknown as string;
 
-/**
- * Every screen has a path of its own in the web build, so the browser's back and forward move
- * between screens and a reload opens the screen again. Two route sets never share a path: the
- * one that is not mounted falls back to its own first screen.
- */
+// Typed loosely: the root routes' list does not name the navigators nested in them.
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
-export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [],
-  // Typed loosely: the root routes' list does not name the navigators nested in them.
-  config: {
+/**
+ * Every screen has a path of its own in the web build, so the browser's back and forward move
+ * between screens and a reload opens the screen again. Two route sets never share a path: an
+ * address of the set that is not mounted opens the mounted set's first screen.
+ */
+const screens = {
+  Home: {
+    path: '',
     screens: {
-      Home: {
+      LearnNavigator: {
         path: '',
+        initialRouteName: 'Dashboard',
         screens: {
-          LearnNavigator: {
-            path: '',
-            screens: {
-              Dashboard: '',
-              LearnCourse: { path: 'course/:id', stringify: { learnNavigator: leftOut } },
-            },
-          },
-          ExploreNavigator: {
-            path: 'explore',
-            screens: { Explore: '', Category: 'category/:id', Course: 'course/:id' },
-          },
-          ShopScreen: 'shop',
-          ProfileNavigator: {
-            path: 'profile',
-            screens: { Profile: '', UserSettings: 'settings' },
-          },
-          PreviewScreen: 'preview',
+          Dashboard: '',
+          LearnCourse: { path: 'course/:id', stringify: { learnNavigator: leftOut } },
         },
       },
-      Categories: 'categories',
-      Lesson: 'lesson/:id',
-      UserName: 'profile/settings/name',
-      UserEmail: 'profile/settings/email',
-      UserPassword: 'profile/settings/password',
-      ReportProblem: 'profile/settings/report-problem',
-      RemoveAccount: 'profile/settings/delete-account',
-      ContactUs: 'profile/settings/contact',
-      Onboarding: {
-        path: 'questionnaire',
-        stringify: { hideArrow: leftOut, userId: leftOut },
+      ExploreNavigator: {
+        path: 'explore',
+        initialRouteName: 'Explore',
+        screens: { Explore: '', Category: 'category/:id', Course: 'course/:id' },
       },
-      Explainer: 'welcome',
-      CreateProfile: 'sign-up',
-      CreateEmail: 'sign-up/email',
-      // The typed address stays out of the address bar and the history.
-      CreatePassword: { path: 'sign-up/password', stringify: { email: leftOut } },
-      Login: 'login',
-      ForgotPassword: 'login/forgot-password',
-      TermsConditions: 'terms',
-      PrivacyPolicy: 'privacy',
+      ShopScreen: 'shop',
+      ProfileNavigator: {
+        path: 'profile',
+        initialRouteName: 'Profile',
+        screens: { Profile: '', UserSettings: 'settings' },
+      },
+      PreviewScreen: 'preview',
     },
-  } as Config,
-  getStateFromPath(path, options) {
-    return withoutPasswordStep(defaultStateFromPath(path, options));
   },
-};
+  Categories: 'categories',
+  Lesson: 'lesson/:id',
+  UserName: 'profile/settings/name',
+  UserEmail: 'profile/settings/email',
+  UserPassword: 'profile/settings/password',
+  ReportProblem: 'profile/settings/report-problem',
+  RemoveAccount: 'profile/settings/delete-account',
+  ContactUs: 'profile/settings/contact',
+  Onboarding: {
+    path: 'questionnaire',
+    stringify: { hideArrow: leftOut, userId: leftOut },
+  },
+  Explainer: 'welcome',
+  CreateProfile: 'sign-up',
+  CreateEmail: 'sign-up/email',
+  // The typed address stays out of the address bar and the history.
+  CreatePassword: { path: 'sign-up/password', stringify: { email: leftOut } },
+  Login: 'login',
+  ForgotPassword: 'login/forgot-password',
+  TermsConditions: 'terms',
+  PrivacyPolicy: 'privacy',
+} as Config['screens'];
+
+/**
+ * The addresses for the mounted route set, whose first route lies beneath any other opened by
+ * its address, so that the screen's own back arrow has somewhere to go after a reload.
+ */
+export function linkingFor(firstRoute: keyof RootStackParamList): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    config: { initialRouteName: firstRoute, screens },
+    getStateFromPath(path, options) {
+      return withoutPasswordStep(defaultStateFromPath(path, options));
+    },
+  };
+}
 
 /** A reloaded password step has lost its address: the learner types it again one step back. */
 function withoutPasswordStep(state: State): State {
@@ -128,7 +141,13 @@ export function screenTitle(route: { name: string; params?: object } | undefined
   return title && title !== APP_NAME ? `${title} · ${APP_NAME}` : APP_NAME;
 }
 
-export const documentTitle = {
-  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
-    screenTitle(route),
-};
+/**
+ * Shows the focused screen's title in the browser's tab. The root navigator calls it at every
+ * change of screen: a tab's own navigator reports its screen only after the tab has focus, later
+ * than the container's own title update, which is therefore off.
+ */
+export function showScreenTitle(route: { name: string; params?: object }) {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = screenTitle(route);
+}
+
+export const documentTitle = { enabled: false };

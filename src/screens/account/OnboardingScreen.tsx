@@ -196,7 +196,9 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
               ))}
             </ScrollView>
           ) : (
-            <ScrollView>{current.items.map((item) => option(item, false))}</ScrollView>
+            <ScrollView testID="optionsScroll">
+              {current.items.map((item) => option(item, false))}
+            </ScrollView>
           )}
         </CardsStack>
       </View>
