@@ -4,23 +4,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { activate, byId, createLearner, launch, phonePage, visible, webUrl } from '../browser.mjs';
+import {
+  activate,
+  byId,
+  createLearner,
+  launch,
+  phonePage,
+  signedInPage,
+  visible,
+  webUrl,
+} from '../browser.mjs';
 
 const pathOf = (page) => new URL(page.url()).pathname;
-
-async function signedIn(browser, learner) {
-  const opened = await phonePage(browser);
-  await opened.page.addInitScript(
-    ([id, token]) => {
-      if (localStorage.getItem('token')) return;
-      localStorage.setItem('id', id);
-      localStorage.setItem('token', token);
-    },
-    [String(learner.id), learner.token],
-  );
-  await opened.page.goto(webUrl);
-  return opened;
-}
 
 /** Holds back the web build's chunk of a screen until `release` is called. */
 async function holdChunk(page, name) {
@@ -78,7 +73,7 @@ describe('the browser moves between screens', () => {
   it('signed in: tabs, a course, a lesson and the settings have addresses; back never leaves the app', async () => {
     const learner = await createLearner('browserBack');
     await activate(learner);
-    const { page, context } = await signedIn(browser, learner);
+    const { page, context } = await signedInPage(browser, learner);
     await visible(page, 'startLesson-101').waitFor();
     assert.match(pathOf(page), /^\/course\/\d+$/);
     assert.equal(await page.title(), 'Course · Zorvik');
@@ -158,7 +153,7 @@ describe('a legal screen whose code is slow', () => {
 
   it('shows the way back while the screen loads, and the header with its back arrow while the text loads', async () => {
     const learner = await createLearner('slowLegal');
-    const { page, context } = await signedIn(browser, learner);
+    const { page, context } = await signedInPage(browser, learner);
     await byId(page, 'tabProfile').click();
     await visible(page, 'userSettings').click();
     await visible(page, 'userSettingsScroll').waitFor();

@@ -2,7 +2,7 @@
 // layout of the fill slide and of the course list after its scroll, and `npm start` on other ports.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -15,13 +15,11 @@ import {
   launch,
   pause,
   phonePage,
+  shots,
   visible,
   webUrl,
 } from '../browser.mjs';
 import { freePort, root, stopProcess, waitFor } from '../lib.mjs';
-
-const shots = process.env.ZORVIK_E2E_SHOTS ?? join(tmpdir(), 'zorvik-e2e-shots');
-mkdirSync(shots, { recursive: true });
 
 /** Console errors and warnings and uncaught errors of a page, as text. */
 function watchConsole(page) {

@@ -2,8 +2,6 @@
 // nothing lies hidden under the daily-quests opener, the explainer's pictures sit inside the
 // screen and are sharp, and the certificate stays inside its frame on screen and on A4.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -14,42 +12,17 @@ import {
   graphql,
   launch,
   pause,
+  phonePage,
+  shots,
+  signedInPage,
   visible,
   webUrl,
 } from '../browser.mjs';
-
-const shots = process.env.ZORVIK_E2E_SHOTS ?? join(tmpdir(), 'zorvik-e2e-shots');
-mkdirSync(shots, { recursive: true });
 
 const PHONES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'small', width: 320, height: 568 },
 ];
-
-async function pageOf(browser, { width, height }, deviceScaleFactor = 2) {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  page.setDefaultTimeout(15000);
-  return { context, page };
-}
-
-async function signedInPage(browser, learner, phone = PHONES[0]) {
-  const opened = await pageOf(browser, phone);
-  await opened.page.addInitScript(
-    ([id, token]) => {
-      if (localStorage.getItem('token')) return;
-      localStorage.setItem('id', id);
-      localStorage.setItem('token', token);
-    },
-    [String(learner.id), learner.token],
-  );
-  await opened.page.goto(webUrl);
-  return opened;
-}
 
 /**
  * Where an option is once scrolled to: inside the window, inside its scrolling area, above the
@@ -89,7 +62,7 @@ describe('every questionnaire option is reachable', () => {
 
   for (const phone of PHONES) {
     it(`on a ${phone.width}×${phone.height} screen, by scrolling the card, with NEXT over none`, async () => {
-      const { page, context } = await pageOf(browser, phone);
+      const { page, context } = await phonePage(browser, phone);
       await page.goto(webUrl);
       await byId(page, 'startLearning').click();
       const next = page.locator('[data-testid="nextStep"]:visible');
@@ -145,7 +118,7 @@ describe('every questionnaire option is reachable', () => {
   }
 
   it('puts two topic chips on a line where both fit', async () => {
-    const { page, context } = await pageOf(browser, PHONES[0]);
+    const { page, context } = await phonePage(browser, PHONES[0]);
     await page.goto(webUrl);
     await byId(page, 'startLearning').click();
     const next = page.locator('[data-testid="nextStep"]:visible');
@@ -171,7 +144,7 @@ describe('the explainer pictures', () => {
   for (const phone of PHONES) {
     for (const scale of [2, 3]) {
       it(`lie inside a ${phone.width}×${phone.height} screen and are sharp at ${scale}×`, async () => {
-        const { page, context } = await pageOf(browser, phone, scale);
+        const { page, context } = await phonePage(browser, { ...phone, deviceScaleFactor: scale });
         await page.goto(webUrl);
         await byId(page, 'startLearning').waitFor();
         await page.waitForFunction(() =>

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -11,14 +9,12 @@ import {
   graphql,
   launch,
   phonePage,
+  shots,
   signIn,
   visible,
 } from '../browser.mjs';
 
 const TRICKY_NAME = '<b>Ann & "Bo"</b>';
-
-const shots = process.env.ZORVIK_E2E_SHOTS ?? join(tmpdir(), 'zorvik-e2e-shots');
-mkdirSync(shots, { recursive: true });
 
 /** Parts of the certificate page outside its frame (the background's inner line, 20 of 595 in). */
 function outsideFrame() {
