@@ -29,9 +29,10 @@ const screens = {
   Home: {
     path: '',
     screens: {
+      // No dashboard beneath a reloaded course: once drawn, the dashboard would open a course of
+      // its own for a learner who has finished no lesson.
       LearnNavigator: {
         path: '',
-        initialRouteName: 'Dashboard',
         screens: {
           Dashboard: '',
           LearnCourse: { path: 'course/:id', stringify: { learnNavigator: leftOut } },
