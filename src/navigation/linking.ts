@@ -3,7 +3,6 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
-
 import { Platform } from 'react-native';
 
 import { t } from '@/i18n';
