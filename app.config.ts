@@ -19,7 +19,7 @@ const config: ExpoConfig & { displayName: string } = {
     infoPlist: { NSUserTrackingUsageDescription: trackingText },
   },
   android: { package: 'app.zorvik', permissions: ['POST_NOTIFICATIONS'] },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
   plugins: [
     ['expo-tracking-transparency', { userTrackingPermission: trackingText }],
     'expo-secure-store',

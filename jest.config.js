@@ -25,8 +25,15 @@ const passThrough = [
 
 module.exports = {
   preset: 'jest-expo',
+  // A cold cache is filled once, before the tests, not by every worker inside its tests.
+  globalSetup: './scripts/jestWarmup.js',
   setupFiles: ['./jest.setup.js'],
-  transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
+  transformIgnorePatterns: [
+    `node_modules/(?!(${passThrough.join('|')})/)`,
+    // React Native's renderer ships built as plain CommonJS (0.7 MB): the longest transform of
+    // a cold run, and one every worker did for itself.
+    'node_modules/react-native/Libraries/Renderer/implementations/',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,10 +1,15 @@
-// Expo's defaults, plus three redirects: the styling library's configuration resolver becomes a
-// module that returns the configuration resolved at build time (src/components/twResolveConfig.js),
-// the app's validation module (src/services/schema.ts) becomes a copy of it bundled on its own,
-// and "zorvik-chunk-loader" names Expo's loader of split chunks, which the web entry runs first.
+// Expo's defaults with a cache of this checkout's own (at the end), plus three redirects: the
+// styling library's configuration resolver becomes a module that returns the configuration
+// resolved at build time (src/components/twResolveConfig.js), the app's validation module
+// (src/services/schema.ts) becomes a copy of it bundled on its own, and "zorvik-chunk-loader"
+// names Expo's loader of split chunks, which the web entry runs first.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const { readSettings } = require('./src/settings');
 
 const config = getDefaultConfig(__dirname);
 const resolvedStyles = path.join(__dirname, 'src/components/twResolveConfig.js');
@@ -40,5 +45,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// The build settings (backend address and the rest, src/settings.js) are inlined into the
+// transformed code of the app's configuration. The bundler's cache keys do not see them, and its
+// default cache is one folder shared by every checkout on the machine: another checkout's build
+// with another backend handed its address over. So this checkout keeps its own cache, and the
+// settings are part of every cache key.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256')
+    .update(JSON.stringify(readSettings(process.env)))
+    .digest('hex')
+    .slice(0, 16),
+].join(':');
 
 module.exports = config;

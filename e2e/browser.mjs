@@ -1,7 +1,15 @@
 // Browser helpers for the journeys: a phone-sized page in Debian's chromium.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './lib.mjs';
+
+/** Where journeys leave their screenshots, to be looked at. */
+export const shots = process.env.ZORVIK_E2E_SHOTS ?? join(tmpdir(), 'zorvik-e2e-shots');
+mkdirSync(shots, { recursive: true });
 
 export const webUrl = process.env.ZORVIK_E2E_WEB ?? 'http://127.0.0.1:8081';
 export const backendUrl = process.env.ZORVIK_E2E_BACKEND ?? 'http://127.0.0.1:4000';
@@ -10,16 +18,34 @@ export async function launch() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs() });
 }
 
-export async function phonePage(browser) {
+export async function phonePage(
+  browser,
+  { width = 390, height = 844, deviceScaleFactor = 2 } = {},
+) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width, height },
+    deviceScaleFactor,
     isMobile: false,
     hasTouch: true,
   });
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   return { context, page };
+}
+
+/** A returning learner's page: the device already holds the learner's id and token. */
+export async function signedInPage(browser, learner, screen) {
+  const opened = await phonePage(browser, screen);
+  await opened.page.addInitScript(
+    ([id, token]) => {
+      if (localStorage.getItem('token')) return;
+      localStorage.setItem('id', id);
+      localStorage.setItem('token', token);
+    },
+    [String(learner.id), learner.token],
+  );
+  await opened.page.goto(webUrl);
+  return opened;
 }
 
 export const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();

@@ -49,8 +49,40 @@ run('npx', ['expo', 'start', '--web', '--port', webPort], {
   BROWSER: 'none',
   ZORVIK_BACKEND_URL: backendUrl,
 });
-setTimeout(() => {
+
+const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Has the bundler build the app once with every lazily loaded screen in it, so that no screen
+ * waits for a first build of its own when it opens (a cold bundler on a busy machine takes long
+ * for each). The address is printed once that build is done.
+ */
+async function warmBundler() {
+  const base = `http://127.0.0.1:${webPort}`;
+  let page;
+  while (!stopping && !page) {
+    try {
+      const res = await fetch(base);
+      if (res.ok) page = await res.text();
+    } catch {
+      // not up yet
+    }
+    if (!page) await pause(500);
+  }
+  const script = page?.match(/<script src="([^"]*\.bundle\?[^"]*)"/)?.[1]?.replace(/&amp;/g, '&');
+  if (script) {
+    try {
+      const res = await fetch(base + script.replace('lazy=true', 'lazy=false'));
+      await res.arrayBuffer();
+    } catch (error) {
+      console.log(
+        `Zorvik: the bundler's first build failed (${error}); screens build as they open`,
+      );
+    }
+  }
+  if (stopping) return;
   console.log(
     `\nZorvik: open http://localhost:${webPort} in a browser (backend ${backendUrl}/graphql)\n`,
   );
-}, 8000);
+}
+void warmBundler();

@@ -2,7 +2,7 @@
 // layout of the fill slide and of the course list after its scroll, and `npm start` on other ports.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -15,13 +15,11 @@ import {
   launch,
   pause,
   phonePage,
+  shots,
   visible,
   webUrl,
 } from '../browser.mjs';
 import { freePort, root, stopProcess, waitFor } from '../lib.mjs';
-
-const shots = process.env.ZORVIK_E2E_SHOTS ?? join(tmpdir(), 'zorvik-e2e-shots');
-mkdirSync(shots, { recursive: true });
 
 /** Console errors and warnings and uncaught errors of a page, as text. */
 function watchConsole(page) {
@@ -350,13 +348,24 @@ describe('npm start', () => {
     });
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
+    const untilPrinted = async (text, ms) => {
+      const end = Date.now() + ms;
+      while (!output.includes(text)) {
+        if (Date.now() > end) throw new Error(`npm start did not print "${text}":\n${output}`);
+        if (child.exitCode !== null) throw new Error(`npm start stopped:\n${output}`);
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    };
     await waitFor(`${backend}/health`, 120000);
-    await waitFor(`http://127.0.0.1:${webPort}`, 180000);
+    // `npm start` prints the address once the bundler has built every screen: a cold build of the
+    // whole app, 10 to 20 s on this machine with other work beside it; the bound leaves room for
+    // a much slower one. From then on no screen waits for a build of its own.
+    await untilPrinted(`Zorvik: open http://localhost:${webPort}`, 300000);
 
     const signedOut = await phonePage(browser);
     const seenOut = watchConsole(signedOut.page);
-    await signedOut.page.goto(`http://127.0.0.1:${webPort}`, { timeout: 240000 });
-    await signedOut.page.waitForSelector('[data-testid]', { timeout: 240000 });
+    await signedOut.page.goto(`http://127.0.0.1:${webPort}`, { timeout: 60000 });
+    await signedOut.page.waitForSelector('[data-testid]', { timeout: 60000 });
     await pause(signedOut.page, 2500);
     await signedOut.context.close();
 
@@ -406,7 +415,7 @@ describe('npm start', () => {
     await page
       .getByText(/^0 of \d+ lessons$/)
       .first()
-      .waitFor({ timeout: 120000 });
+      .waitFor({ timeout: 60000 });
     await pause(page, 2500);
     const firstScreens = [...seenOut, ...seen];
     await visible(page, 'startLesson-101').click();

@@ -112,8 +112,11 @@ describe('a newcomer on a fresh device', () => {
     await next.click();
     await visible(page, 'continueWithEmail').waitFor();
 
-    // The answers are kept on the device: after a reload the button skips the questionnaire.
+    // A reload keeps the screen; the answers are kept on the device: opened afresh, the
+    // explainer's button skips the questionnaire.
     await page.reload();
+    await visible(page, 'continueWithEmail').waitFor();
+    await page.goto(webUrl);
     await byId(page, 'startLearning').click();
     await visible(page, 'continueWithEmail').click();
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -8,11 +9,33 @@ import {
   graphql,
   launch,
   phonePage,
+  shots,
   signIn,
   visible,
 } from '../browser.mjs';
 
 const TRICKY_NAME = '<b>Ann & "Bo"</b>';
+
+/** Parts of the certificate page outside its frame (the background's inner line, 20 of 595 in). */
+function outsideFrame() {
+  const page = document.querySelector('.certificate').getBoundingClientRect();
+  const inset = (21 * page.width) / 595;
+  const out = [];
+  for (const el of document.querySelectorAll('.text > *')) {
+    const r = el.getBoundingClientRect();
+    const inside =
+      r.left >= page.left + inset &&
+      r.right <= page.right - inset &&
+      r.top >= page.top + inset &&
+      r.bottom <= page.bottom - inset &&
+      el.scrollWidth <= el.clientWidth + 1;
+    if (!inside)
+      out.push([el.tagName, el.textContent.slice(0, 24), Math.round(r.top), Math.round(r.bottom)]);
+  }
+  if (page.bottom > window.innerHeight + 1 || page.right > window.innerWidth + 1)
+    out.push(['page']);
+  return out;
+}
 
 const progress = (learner, field, fieldValue, topics) =>
   graphql(
@@ -129,6 +152,15 @@ describe('streak and profile', () => {
       .locator('img')
       .evaluateAll((imgs) => imgs.map((img) => img.complete && img.naturalWidth > 0));
     assert.deepEqual(pictures, [true, true]);
+    // Every line inside the frame: in the phone's window, in the print preview, and on one sheet.
+    for (const media of ['screen', 'print']) {
+      await certificate.emulateMedia({ media });
+      if (media === 'print') await certificate.setViewportSize({ width: 794, height: 1123 });
+      await certificate.screenshot({ path: join(shots, `certificate-${media}.png`) });
+      assert.deepEqual(await certificate.evaluate(outsideFrame), [], media);
+    }
+    const pdf = await certificate.pdf({ format: 'A4', printBackground: true });
+    assert.equal(pdf.toString('latin1').match(/\/Type\s*\/Page\b(?!s)/g)?.length, 1, 'one A4 page');
     await certificate.close();
     await profile.waitFor();
     await context.close();

@@ -26,7 +26,8 @@ const backCards = [
 
 export default function CardsStack({ children }: CardsStackProps) {
   return (
-    <View style={tw`mt-5`}>
+    // Both shrink to their container, so long content scrolls inside the front card.
+    <View style={[tw`mt-5`, { flexShrink: 1, minHeight: 0 }]}>
       {backCards.map(({ testID, top, zIndex, opacity, scale }) => (
         <View
           key={testID}
@@ -39,7 +40,7 @@ export default function CardsStack({ children }: CardsStackProps) {
         style={[
           tw`w-full bg-white rounded-3xl py-5 px-8 min-h-[100px] max-h-full`,
           shadow,
-          { zIndex: 40 },
+          { zIndex: 40, flexShrink: 1 },
         ]}
       >
         {children}

@@ -20,6 +20,7 @@ import { type AppDispatch, makeStore } from '@/store';
 import { setFetchContent, setUserloader } from '@/store/loaderSlice';
 import { userRecord } from '@/store/testRecords';
 import type { User, UserProfile } from '@/store/types';
+import { getCategories } from '@/store/contentSlice';
 import { getUser, logoutUser } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
@@ -321,5 +322,60 @@ describe('Main screen views', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 4 });
     expect(screenViews()).toHaveLength(2);
     expect(store.getState().user.currentScreen).toBe('Course');
+  });
+});
+
+describe('Main screen views of nested navigators', () => {
+  const screenNames = () =>
+    recordedEvents()
+      .filter((e) => e.type === 'screenView')
+      .map((e) => e.params?.screen_name);
+
+  it('names the innermost route on the first visit to a tab whose stack loads lazily', async () => {
+    const { store } = await start({ user: userRecord() });
+    await act(async () => fireEvent.press(screen.getByText('Profile')));
+    await flush();
+    expect(screenNames()).toEqual(['Profile']);
+    expect(store.getState().user.currentScreen).toBe('Profile');
+  });
+});
+
+describe('Main category picker', () => {
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  async function openPicker() {
+    const store = makeStore();
+    store.dispatch(getUser(userRecord()));
+    store.dispatch(setFetchContent(true));
+    store.dispatch(getCategories([{ id: 4, en: 'Sales' }]));
+    renderWithProviders(<Main />, { store, withoutNavigation: true });
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText('Explore')));
+    await act(async () => fireEvent.press(screen.getAllByTestId('categoryMenu').at(-1)!));
+    await flush();
+    expect(rootRoutes()).toEqual(['Home', 'Categories']);
+  }
+
+  it.each([
+    ['"All Courses" closes the picker on the Explore screen', 'category999', 'Explore', []],
+    [
+      'a category closes the picker on its screen above Explore',
+      'category4',
+      'Category',
+      ['Explore'],
+    ],
+  ])('%s', async (_n, row, shown, behind) => {
+    await openPicker();
+    await act(async () => fireEvent.press(screen.getByTestId(row)));
+    await flush();
+    expect(rootRoutes()).toEqual(['Home']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
+
+    // Back goes down the Explore stack, never to the picker.
+    for (const name of behind) {
+      await act(async () => navigationRef.goBack());
+      expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+    }
+    expect(rootRoutes()).toEqual(['Home']);
   });
 });

@@ -41,7 +41,14 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
-import { chooseRouteSet, commonRoutes, routeSets, type RootStackParamList } from './routes';
+import { documentTitle, linkingFor, showScreenTitle } from './linking';
+import {
+  chooseRouteSet,
+  commonRoutes,
+  navigatorRoutes,
+  routeSets,
+  type RootStackParamList,
+} from './routes';
 import { useReturnRefresh } from './useReturnRefresh';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -200,16 +207,25 @@ export default function Main() {
     [userId, dispatch],
   );
 
+  // The innermost screen: a navigator's own route counts only once its screen is there.
+  const focusedScreen = () => {
+    const route = navigationRef.getCurrentRoute();
+    return route && !navigatorRoutes.has(route.name) ? route : undefined;
+  };
+
   const onReady = () => {
     releaseFirstScreenLater();
-    const name = navigationRef.getCurrentRoute()?.name;
-    lastRouteName.current = name;
-    if (name) dispatch(setCurrentScreen(name));
+    const route = focusedScreen();
+    lastRouteName.current = route?.name;
+    if (!route) return;
+    dispatch(setCurrentScreen(route.name));
+    showScreenTitle(route);
   };
 
   const onStateChange = () => {
-    const route = navigationRef.getCurrentRoute();
+    const route = focusedScreen();
     if (!route) return;
+    showScreenTitle(route);
     const id = (route.params as { id?: unknown } | undefined)?.id;
     if (route.name !== lastRouteName.current) {
       dispatch(setCurrentScreen(route.name));
@@ -231,11 +247,14 @@ export default function Main() {
   const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
   const setName = chooseRouteSet(Boolean(user), owesAnswers);
   const routes = [...routeSets[setName], ...commonRoutes];
+  const linking = linkingFor(routes[0]!);
 
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navTheme}
+      linking={linking}
+      documentTitle={documentTitle}
       onReady={onReady}
       onStateChange={onStateChange}
     >

@@ -58,6 +58,15 @@ export const commonRoutes: readonly (keyof RootStackParamList)[] = [
   'PrivacyPolicy',
 ];
 
+// Routes that hold a navigator of their own: the screen is the focused route inside them, which a
+// lazily loaded navigator only reports once its code has arrived.
+export const navigatorRoutes: ReadonlySet<string> = new Set([
+  'Home',
+  'LearnNavigator',
+  'ExploreNavigator',
+  'ProfileNavigator',
+]);
+
 export function chooseRouteSet(hasUser: boolean, needsOnboarding: boolean): RouteSetName {
   if (!hasUser) return 'signedOut';
   return needsOnboarding ? 'questionnaire' : 'signedIn';

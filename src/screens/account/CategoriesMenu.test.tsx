@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: jest.fn(),
 }));
-const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+const navigation = { popTo: jest.fn(), goBack: jest.fn() };
 (useNavigation as jest.Mock).mockReturnValue(navigation);
 
 // Shuffled, one name missing and one held twice.
@@ -64,7 +64,7 @@ describe('CategoriesMenu', () => {
   it('opens a category above the Explore screen and logs the visit', async () => {
     await show();
     fireEvent.press(screen.getByTestId('category6'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Home', {
+    expect(navigation.popTo).toHaveBeenCalledWith('Home', {
       screen: 'ExploreNavigator',
       params: {
         screen: 'Category',
@@ -83,9 +83,9 @@ describe('CategoriesMenu', () => {
   ])('%s', async (_n, testID, opens) => {
     await show();
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.navigate).toHaveBeenCalledTimes(opens);
+    expect(navigation.popTo).toHaveBeenCalledTimes(opens);
     if (opens) {
-      expect(navigation.navigate).toHaveBeenCalledWith('Home', {
+      expect(navigation.popTo).toHaveBeenCalledWith('Home', {
         screen: 'ExploreNavigator',
         params: { screen: 'Explore' },
       });

@@ -8,13 +8,15 @@ import tw from '@/components/tw';
 import { getStepsData, type OnboardingOption } from '@/data/onboardingSteps';
 import { logEvent } from '@/platform/analytics';
 import { useAppSelector } from '@/store/hooks';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import SelectableButton from './SelectableButton';
 
 const ALL_COURSES_ID = 999;
 
 type PickerNavigation = {
-  navigate: (
+  // Back to the tabs beneath the picker, so the picker closes (navigate would stack a new "Home").
+  popTo: (
     name: 'Home',
     params: {
       screen: 'ExploreNavigator';
@@ -30,6 +32,7 @@ type PickerNavigation = {
 export default function CategoriesMenu() {
   const { t } = useTranslation();
   const navigation = useNavigation<PickerNavigation>();
+  const openerRoom = useQuestsOpenerRoom();
   const topics = useAppSelector((s) => s.content.topics);
   const categories = useAppSelector((s) => s.content.categories);
   const rows: OnboardingOption[] = [
@@ -39,12 +42,12 @@ export default function CategoriesMenu() {
 
   const open = (row: OnboardingOption) => {
     if (row.id === ALL_COURSES_ID) {
-      navigation.navigate('Home', { screen: 'ExploreNavigator', params: { screen: 'Explore' } });
+      navigation.popTo('Home', { screen: 'ExploreNavigator', params: { screen: 'Explore' } });
       return;
     }
     // A category the catalogue lacks has nowhere to go.
     if (row.id === '') return;
-    navigation.navigate('Home', {
+    navigation.popTo('Home', {
       screen: 'ExploreNavigator',
       params: {
         screen: 'Category',
@@ -61,7 +64,7 @@ export default function CategoriesMenu() {
       <ScrollView
         testID="categoryMenuScroll"
         style={tw`flex-1 bg-white px-8`}
-        contentContainerStyle={{ paddingTop: 32, paddingBottom: 60 }}
+        contentContainerStyle={{ paddingTop: 32, paddingBottom: Math.max(60, openerRoom) }}
       >
         {rows.map((row, position) => (
           <SelectableButton

@@ -22,6 +22,9 @@ import { type ExplainerSlide, scrollRule, slideList } from './explainerSlides';
 type ExplainerNavigation = { navigate: (name: 'Onboarding' | 'CreateProfile') => void };
 
 const BLUE = '#5468FF';
+// The pictures' size on screen, in points; their files hold three times as many pixels, so they
+// stay sharp on 2x and 3x screens.
+const PICTURE = { width: 240, height: 200 };
 const GREY = '#DADDF2';
 
 export function Pagination({ index }: { index: number }) {
@@ -42,14 +45,29 @@ export function Pagination({ index }: { index: number }) {
   );
 }
 
-export function Slide({ data, index }: { data: ExplainerSlide; index: number }) {
+export function Slide({
+  data,
+  index,
+  height,
+}: {
+  data: ExplainerSlide;
+  index: number;
+  /** The slider's own height: a cell of a sideways list is only as high as its content. */
+  height?: number;
+}) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   return (
-    <View style={{ width, flex: 1 }}>
+    <View style={height ? { width, height } : { width, flex: 1 }}>
       <View style={[tw`items-center`, { flex: 8 }]}>
-        <View style={tw`flex-1 justify-end mb-4`}>
-          <Image source={data.image} />
+        <View style={[tw`flex-1 justify-end mb-4`, { minHeight: 0 }]}>
+          {/* Natural size where it fits; on a short screen it shrinks rather than leave the top. */}
+          <Image
+            testID={`explainerPicture${data.id}`}
+            source={data.image}
+            resizeMode="contain"
+            style={{ width: PICTURE.width, height: PICTURE.height, maxHeight: '100%' }}
+          />
         </View>
         <View style={tw`px-10`}>
           <Heading heading={t(data.title)} subheading={t(data.subtitle)} />
@@ -64,6 +82,7 @@ export function Slide({ data, index }: { data: ExplainerSlide; index: number }) 
 
 export function Slider({ navigation }: { navigation: ExplainerNavigation }) {
   const [index, setIndex] = useState(0);
+  const [height, setHeight] = useState<number>();
   // Scroll events read the index of the moment, not that of the last draw.
   const indexRef = useRef(0);
 
@@ -86,8 +105,9 @@ export function Slider({ navigation }: { navigation: ExplainerNavigation }) {
       testID="explainerSlider"
       data={slideList}
       keyExtractor={(slide) => String(slide.id)}
-      renderItem={({ item }) => <Slide data={item} index={index} />}
-      extraData={index}
+      renderItem={({ item }) => <Slide data={item} index={index} height={height} />}
+      extraData={[index, height]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

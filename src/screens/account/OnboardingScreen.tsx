@@ -189,13 +189,16 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
           {step === 3 ? (
             <ScrollView testID="topicChips" contentContainerStyle={tw`flex-row flex-wrap`}>
               {current.items.map((item) => (
-                <View key={String(item.id)} style={tw`mr-4`}>
+                // A title wider than the card wraps inside its chip.
+                <View key={String(item.id)} style={[tw`mr-4`, { maxWidth: '100%' }]}>
                   {option(item, true)}
                 </View>
               ))}
             </ScrollView>
           ) : (
-            <ScrollView>{current.items.map((item) => option(item, false))}</ScrollView>
+            <ScrollView testID="optionsScroll">
+              {current.items.map((item) => option(item, false))}
+            </ScrollView>
           )}
         </CardsStack>
       </View>

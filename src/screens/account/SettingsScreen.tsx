@@ -12,6 +12,7 @@ import { useHeld } from '@/components/useHeld';
 import { logout } from '@/services/accountService';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import { askForTracking } from './trackingChoice';
 import UserSettingsMenuItem, { type UserSettingsMenuItemProps } from './UserSettingsMenuItem';
@@ -32,6 +33,7 @@ export default function UserSettingsScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<{ navigate: (route: SettingsRoute) => void }>();
   const user = useAppSelector((state) => state.user.user);
+  const openerRoom = useQuestsOpenerRoom();
   // The id of a Google or Apple account; read once when the screen is shown.
   const [socialMarker, setSocialMarker] = useState('');
 
@@ -141,7 +143,11 @@ export default function UserSettingsScreen() {
   return (
     <SafeAreaView style={tw`flex-1`}>
       <Header heading={t('userSettings.heading')} showArrow hideBorder />
-      <ScrollView testID="userSettingsScroll" style={[tw`px-8`, androidStyles.userSettings]}>
+      <ScrollView
+        testID="userSettingsScroll"
+        style={[tw`px-8`, androidStyles.userSettings]}
+        contentContainerStyle={{ paddingBottom: openerRoom }}
+      >
         {card(account, 'accountCard', 'mt-8')}
         {card(help, 'helpCard', 'mt-4')}
         <TertiaryButton

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
 import type { CompletedLesson, StoreUser } from '@/store/types';
 import { setLocalProgress } from '@/store/userSlice';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import LessonCard from './LessonCard';
 
@@ -57,6 +58,7 @@ export default function CourseScreen({
   const learnLoader = useAppSelector((s) => s.loader.learnLoader);
   const completedLessonsLoader = useAppSelector((s) => s.loader.completedLessonsLoader);
   const lessons = useAppSelector((s) => s.content.lessons);
+  const openerRoom = useQuestsOpenerRoom();
   const { validateEmailActivation } = useActivateEmailProcedure();
 
   const course = useMemo(
@@ -271,7 +273,8 @@ export default function CourseScreen({
     [],
   );
   const scrollsPastFirst = rows.findIndex((lesson) => !checkIfDone(lesson.id)) > 0;
-  const footerHeight = scrollsPastFirst ? Math.max(0, listHeight - lastRowHeight) : 0;
+  // Room to scroll the next lesson to the top, and at least room under the quests opener.
+  const footerHeight = Math.max(openerRoom, scrollsPastFirst ? listHeight - lastRowHeight : 0);
 
   const finishedLessons = progress?.finishedLessons;
   const lastIndex = rows.length - 1;

@@ -5,6 +5,7 @@ import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import type { Id } from '@/services/documents/contentTypes';
 import { useAppSelector } from '@/store/hooks';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import CoursesList, { type CoursesListNavigation } from './CoursesList';
 import { coursesOfCategory } from './exploreCategories';
@@ -22,6 +23,7 @@ export interface CoursesCategoryScreenProps {
 export default function CoursesCategoryScreen({ route, navigation }: CoursesCategoryScreenProps) {
   const { id, categoryName } = route.params;
   const courses = useAppSelector((s) => s.content.courses);
+  const openerRoom = useQuestsOpenerRoom();
   const shown = useMemo(() => coursesOfCategory(courses, id), [courses, id]);
 
   return (
@@ -34,6 +36,7 @@ export default function CoursesCategoryScreen({ route, navigation }: CoursesCate
         navigation={navigation}
         showFinished
         style={tw`px-8`}
+        contentContainerStyle={{ paddingBottom: openerRoom }}
       />
     </View>
   );

@@ -8,6 +8,7 @@ import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { getRecommendedCourses } from '@/services/courseSelection';
 import { useAppSelector } from '@/store/hooks';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import CoursesList, { type CoursesListNavigation } from './CoursesList';
 
@@ -21,6 +22,7 @@ export default function DashboardScreen({ navigation }: DashboardScreenProps) {
   const { t } = useTranslation();
   const user = useAppSelector((s) => s.user.user);
   const courses = useAppSelector((s) => s.content.courses);
+  const openerRoom = useQuestsOpenerRoom();
   const recommended = useMemo(() => getRecommendedCourses(user, courses), [user, courses]);
 
   // A learner who has not finished a lesson goes straight into the top recommendation, once.
@@ -76,6 +78,7 @@ export default function DashboardScreen({ navigation }: DashboardScreenProps) {
         fromDashboard
         showFinished
         style={tw`px-8`}
+        contentContainerStyle={{ paddingBottom: openerRoom }}
         header={
           <View style={tw`mb-8`}>
             <FloatingNotification

@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { useAppSelector } from '@/store/hooks';
+import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 
 import CoursesList, { type CoursesListNavigation } from './CoursesList';
 import { coursesOfCategory, exploreCategories } from './exploreCategories';
@@ -14,6 +15,7 @@ export interface ExploreScreenProps {
 
 export default function ExploreScreen({ navigation }: ExploreScreenProps) {
   const courses = useAppSelector((s) => s.content.courses);
+  const openerRoom = useQuestsOpenerRoom();
   // Kept per catalogue so the rows keep their lists between draws.
   const rows = useMemo(
     () =>
@@ -29,7 +31,7 @@ export default function ExploreScreen({ navigation }: ExploreScreenProps) {
       <ScrollView
         testID="exploreScroll"
         style={tw`px-8`}
-        contentContainerStyle={{ paddingBottom: 60 }}
+        contentContainerStyle={{ paddingBottom: Math.max(60, openerRoom) }}
         showsVerticalScrollIndicator={false}
       >
         {rows.map(({ category, courses: rowCourses }, position) => (

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal } from '@/store/modalsSlice';
 
 import { allQuestsDone, openQuests } from './questCounts';
+import { OPENER_PLACE, questsOpenerShown } from './questsOpenerRoom';
 
 const PULSE_MS = 1000;
 
@@ -16,13 +17,12 @@ export default function DailyQuestsOpener() {
   const dispatch = useAppDispatch();
   const quests = useAppSelector((s) => s.dailyQuests.quests);
   const questsDone = useAppSelector((s) => s.dailyQuests.questsDone);
-  const prizeClaimed = useAppSelector((s) => s.dailyQuests.prizeClaimed);
   const showTodo = useAppSelector((s) => s.dailyQuests.showTodo);
   const currentScreen = useAppSelector((s) => s.user.currentScreen);
   const { height } = useWindowDimensions();
   const [badgeScale] = useState(() => new Animated.Value(1));
 
-  const shown = showTodo && !prizeClaimed && currentScreen !== 'ShopScreen';
+  const shown = useAppSelector(questsOpenerShown);
   const open = openQuests({ quests, questsDone });
   const done = allQuestsDone({ quests, questsDone });
 
@@ -54,7 +54,7 @@ export default function DailyQuestsOpener() {
     <View
       testID="dailyQuestsOpener"
       pointerEvents="box-none"
-      style={{ position: 'absolute', right: 32, bottom: 96, maxHeight: height }}
+      style={{ position: 'absolute', ...OPENER_PLACE, maxHeight: height }}
     >
       <IconButton
         type="dailyQuests"

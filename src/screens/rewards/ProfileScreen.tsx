@@ -17,6 +17,7 @@ import { setModal } from '@/store/modalsSlice';
 
 import CertificatesList from './CertificatesList';
 import type { ProfileStackParamList } from './profileRoutes';
+import { useQuestsOpenerRoom } from './questsOpenerRoom';
 
 const UserLevel = lazy(() =>
   import('./rewardWidgets').then((widgets) => ({ default: widgets.UserLevel })),
@@ -46,6 +47,7 @@ export default function UserProfileScreen({ navigation }: Props) {
   const expBoost = useAppSelector((state) => state.user.expBoost);
   const goldBoost = useAppSelector((state) => state.user.goldBoost);
   const skillsLoading = useAppSelector((state) => state.loader.userSkillsLoader);
+  const openerRoom = useQuestsOpenerRoom();
   const [loading, setLoading] = useState(false);
 
   const myCourses = getMyCourses(localProgress, courses);
@@ -60,7 +62,11 @@ export default function UserProfileScreen({ navigation }: Props) {
       {loading || skillsLoading ? (
         <LoaderSmall />
       ) : (
-        <ScrollView testID="userProfileScroll" style={tw`px-8`}>
+        <ScrollView
+          testID="userProfileScroll"
+          style={tw`px-8`}
+          contentContainerStyle={{ paddingBottom: openerRoom }}
+        >
           <View style={tw`my-4 w-full flex-row items-center justify-between`}>
             <IconButton
               type="backpack"

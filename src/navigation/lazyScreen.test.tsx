@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { routeLayout } from '@/components/ErrorBoundary';
+import { clearSentryReports } from '@/services/reportsForTests';
+import { renderWithProviders } from '@/test/render';
+
+import { lazyScreen } from './lazyScreen';
+
+const Stack = createNativeStackNavigator();
+
+function Previous() {
+  return <Text>Previous screen</Text>;
+}
+function Loaded() {
+  return <Text>Loaded screen</Text>;
+}
+
+/** Loads that the test settles by hand, one per request for the screen's code. */
+function manualLoads() {
+  const pending: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  const load = () =>
+    new Promise<{ default: ComponentType<object> }>((resolve, reject) => {
+      pending.push({ resolve: () => resolve({ default: Loaded }), reject });
+    });
+  return { load, pending };
+}
+
+/** The screen as route "Target", opened from "Previous" (or as the first route). */
+async function open(Target: ComponentType<object>, { first = false } = {}) {
+  const routes = first ? [{ name: 'Target' }] : [{ name: 'Previous' }, { name: 'Target' }];
+  renderWithProviders(
+    <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={routeLayout}>
+        <Stack.Screen name="Previous" component={Previous} />
+        <Stack.Screen name="Target" component={Target} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { withoutNavigation: true },
+  );
+  await act(async () => {});
+}
+
+beforeEach(() => clearSentryReports());
+
+describe('lazyScreen', () => {
+  it('shows the loader with a way back while its code loads, then the screen', async () => {
+    const { load, pending } = manualLoads();
+    await open(lazyScreen(load));
+    expect(screen.getByTestId('screenLoading')).toBeTruthy();
+    expect(screen.getByTestId('loaderSmall')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('goBack'));
+    await act(async () => {});
+    expect(screen.getByText('Previous screen')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('asks for the code again after a failed load, so "Try again" brings the screen', async () => {
+    const { load, pending } = manualLoads();
+    await open(lazyScreen(load), { first: true });
+    expect(screen.queryByTestId('goBack')).toBeNull();
+    await act(async () => pending[0]!.reject(new Error('chunk failed')));
+    await act(async () => {});
+    expect(screen.getByTestId('errorBoundary')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('errorBoundaryBack'));
+    await act(async () => {});
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1]!.resolve());
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { linkingFor, screenTitle } from './linking';
+import { commonRoutes, routeSets } from './routes';
+
+const rootRoutes = [...new Set([...Object.values(routeSets).flat(), ...commonRoutes])];
+const innerScreens = ['Dashboard', 'LearnCourse', 'Explore', 'Course', 'ShopScreen', 'Profile'];
+const linking = linkingFor('Home');
+const config = linking.config!;
+
+const stateOf = (path: string, first: 'Home' | 'Explainer' = 'Home') => {
+  const options = linkingFor(first);
+  return options.getStateFromPath!(path, options.config);
+};
+const rootNames = (path: string, first: 'Home' | 'Explainer') =>
+  stateOf(path, first)?.routes.map((r) => r.name);
+const pathOf = (routes: { name: string; params?: object; state?: object }[]) =>
+  getPathFromState({ routes } as Parameters<typeof getPathFromState>[0], config);
+
+describe('web addresses', () => {
+  it('give every root route a path of its own', () => {
+    const screens = config.screens as Record<string, unknown>;
+    for (const name of rootRoutes) expect([name, screens[name]]).not.toEqual([name, undefined]);
+  });
+
+  it.each([
+    ['/', ['Home', 'LearnNavigator', 'Dashboard']],
+    ['/explore/category/2?categoryName=Management', ['Home', 'ExploreNavigator', 'Category']],
+    ['/lesson/101', ['Lesson']],
+    ['/privacy', ['PrivacyPolicy']],
+  ])('%s opens %j', (path, names) => {
+    let state = stateOf(path) as { routes: { name: string; state?: unknown }[] } | undefined;
+    const found: string[] = [];
+    while (state) {
+      const route = state.routes.at(-1)!;
+      found.push(route.name);
+      state = route.state as typeof state;
+    }
+    expect(found).toEqual(names);
+  });
+
+  it('keeps the typed e-mail and the questionnaire mode out of the address', () => {
+    expect(pathOf([{ name: 'CreatePassword', params: { email: 'ana@example.com' } }])).toBe(
+      '/sign-up/password',
+    );
+    expect(pathOf([{ name: 'Onboarding', params: { hideArrow: true, userId: '7' } }])).toBe(
+      '/questionnaire',
+    );
+  });
+
+  it('sends a reloaded password step back to the e-mail step, which lost nothing', () => {
+    expect(rootNames('/sign-up/password', 'Explainer')).toEqual(['Explainer', 'CreateEmail']);
+  });
+
+  it.each([
+    ['Home', ['Home', 'PrivacyPolicy']],
+    ['Explainer', ['Explainer', 'PrivacyPolicy']],
+  ] as const)('puts the first route of the set (%s) beneath a reloaded screen', (first, names) => {
+    expect(rootNames('/privacy', first)).toEqual(names);
+  });
+});
+
+describe('screenTitle', () => {
+  it.each([...rootRoutes.filter((name) => name !== 'Home'), ...innerScreens])(
+    '%s has a title of its own, never a route name such as "ShopScreen"',
+    (name) => {
+      const title = screenTitle({ name });
+      expect(title).toMatch(/Zorvik$/);
+      expect(title).not.toMatch(/[a-z][A-Z]/);
+      if (name !== 'Explainer') expect(title).not.toBe('Zorvik');
+    },
+  );
+
+  it('names a category screen after its category', () => {
+    expect(screenTitle({ name: 'Category', params: { categoryName: 'Sales' } })).toBe(
+      'Sales · Zorvik',
+    );
+  });
+});

@@ -1,0 +1,153 @@
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { t } from '@/i18n';
+
+import type { RootStackParamList } from './routes';
+
+type State = ReturnType<typeof defaultStateFromPath>;
+
+const APP_NAME = 'Zorvik';
+
+// Route parameters that only the app sets: kept out of the address, so a link cannot set them.
+const leftOut = () => undefined as unknown as string;
+
+// Typed loosely: the root routes' list does not name the navigators nested in them.
+type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
+
+/**
+ * Every screen has a path of its own in the web build, so the browser's back and forward move
+ * between screens and a reload opens the screen again. Two route sets never share a path: an
+ * address of the set that is not mounted opens the mounted set's first screen.
+ */
+const screens = {
+  Home: {
+    path: '',
+    screens: {
+      // No dashboard beneath a reloaded course: once drawn, the dashboard would open a course of
+      // its own for a learner who has finished no lesson.
+      LearnNavigator: {
+        path: '',
+        screens: {
+          Dashboard: '',
+          LearnCourse: { path: 'course/:id', stringify: { learnNavigator: leftOut } },
+        },
+      },
+      ExploreNavigator: {
+        path: 'explore',
+        initialRouteName: 'Explore',
+        screens: { Explore: '', Category: 'category/:id', Course: 'course/:id' },
+      },
+      ShopScreen: 'shop',
+      ProfileNavigator: {
+        path: 'profile',
+        initialRouteName: 'Profile',
+        screens: { Profile: '', UserSettings: 'settings' },
+      },
+      PreviewScreen: 'preview',
+    },
+  },
+  Categories: 'categories',
+  Lesson: 'lesson/:id',
+  UserName: 'profile/settings/name',
+  UserEmail: 'profile/settings/email',
+  UserPassword: 'profile/settings/password',
+  ReportProblem: 'profile/settings/report-problem',
+  RemoveAccount: 'profile/settings/delete-account',
+  ContactUs: 'profile/settings/contact',
+  Onboarding: {
+    path: 'questionnaire',
+    stringify: { hideArrow: leftOut, userId: leftOut },
+  },
+  Explainer: 'welcome',
+  CreateProfile: 'sign-up',
+  CreateEmail: 'sign-up/email',
+  // The typed address stays out of the address bar and the history.
+  CreatePassword: { path: 'sign-up/password', stringify: { email: leftOut } },
+  Login: 'login',
+  ForgotPassword: 'login/forgot-password',
+  TermsConditions: 'terms',
+  PrivacyPolicy: 'privacy',
+} as Config['screens'];
+
+/**
+ * The addresses for the mounted route set, whose first route lies beneath any other opened by
+ * its address, so that the screen's own back arrow has somewhere to go after a reload.
+ */
+export function linkingFor(firstRoute: keyof RootStackParamList): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    config: { initialRouteName: firstRoute, screens },
+    getStateFromPath(path, options) {
+      return withoutPasswordStep(defaultStateFromPath(path, options));
+    },
+  };
+}
+
+/** A reloaded password step has lost its address: the learner types it again one step back. */
+function withoutPasswordStep(state: State): State {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.name === 'CreatePassword' && !(route.params as { email?: string } | undefined)?.email
+        ? { name: 'CreateEmail' }
+        : route,
+    ),
+  } as State;
+}
+
+// The title of each screen, as its header names it: a key of the translation table, or a ready
+// text where the screen's own heading is one (or it has none).
+const titles: Record<string, string> = {
+  Explainer: APP_NAME,
+  Onboarding: 'Questionnaire',
+  CreateProfile: 'register.newAccount',
+  CreateEmail: 'register.newAccount',
+  CreatePassword: 'register.createPassword',
+  Login: 'login.heading',
+  ForgotPassword: 'forgotPassword.heading',
+  TermsConditions: 'termsConditions.heading',
+  PrivacyPolicy: 'privacyPolicy.heading',
+  Dashboard: 'bottomTabs.learn',
+  LearnCourse: 'shared.course',
+  Explore: 'content.courses',
+  Course: 'shared.course',
+  ShopScreen: 'bottomTabs.shop',
+  Profile: 'bottomTabs.profile',
+  UserSettings: 'userSettings.heading',
+  Categories: 'Categories',
+  Lesson: 'Lesson',
+  UserName: 'userName.heading',
+  UserEmail: 'userEmail.heading',
+  UserPassword: 'userPassword.heading',
+  ReportProblem: 'reportProblem.heading',
+  RemoveAccount: 'removeAccount.heading',
+  ContactUs: 'contactUs.heading',
+  PreviewScreen: 'Preview',
+};
+
+/** The browser tab's title: the focused screen's own title, then the app's name. */
+export function screenTitle(route: { name: string; params?: object } | undefined): string {
+  if (!route) return APP_NAME;
+  const category = (route.params as { categoryName?: unknown } | undefined)?.categoryName;
+  const key =
+    route.name === 'Category' && typeof category === 'string' ? category : titles[route.name];
+  const title = key === undefined ? undefined : t(key);
+  return title && title !== APP_NAME ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
+/**
+ * Shows the focused screen's title in the browser's tab. The root navigator calls it at every
+ * change of screen: a tab's own navigator reports its screen only after the tab has focus, later
+ * than the container's own title update, which is therefore off.
+ */
+export function showScreenTitle(route: { name: string; params?: object }) {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = screenTitle(route);
+}
+
+export const documentTitle = { enabled: false };

@@ -1,0 +1,26 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext } from 'react';
+
+import type { RootState } from '@/store';
+import { useAppSelector } from '@/store/hooks';
+
+/** Where the daily-quests opener floats over the screens: from the window's bottom right. */
+export const OPENER_PLACE = { right: 32, bottom: 96 };
+// The opener's picture box, and what its pulse adds around it.
+const OPENER_HEIGHT = 70;
+const GAP = 16;
+
+/** The opener draws itself (while it is mounted: for a signed-in learner, prize not claimed). */
+export const questsOpenerShown = (s: RootState) =>
+  s.dailyQuests.showTodo && !s.dailyQuests.prizeClaimed && s.user.currentScreen !== 'ShopScreen';
+
+/**
+ * The room that scrolled content leaves below its end while the opener is shown, so that all of
+ * it can be scrolled out from under the opener. Inside the tabs the bar already gives part of it.
+ */
+export function useQuestsOpenerRoom(): number {
+  const shown = useAppSelector((s) => s.user.user !== null && questsOpenerShown(s));
+  const tabBar = useContext(BottomTabBarHeightContext) ?? 0;
+  if (!shown) return 0;
+  return Math.max(0, OPENER_PLACE.bottom + OPENER_HEIGHT + GAP - tabBar);
+}
