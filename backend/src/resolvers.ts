@@ -7,17 +7,17 @@ import { supportResolvers } from './support';
 
 const progressResolvers = {
   Query: {
-    getCompletedLessons(_: unknown, args: Args, ctx: Context) {
-      return completedLessons(ctx.db, authorize(ctx, args.id));
+    async getCompletedLessons(_: unknown, args: Args, ctx: Context) {
+      return completedLessons(ctx.db, await authorize(ctx, args.id));
     },
-    getUserSkills(_: unknown, args: Args, ctx: Context) {
-      return userSkills(ctx.db, authorize(ctx, args.id));
+    async getUserSkills(_: unknown, args: Args, ctx: Context) {
+      return userSkills(ctx.db, await authorize(ctx, args.id));
     },
   },
   Mutation: {
-    updateProgress(_: unknown, args: Args, ctx: Context) {
-      const userId = authorize(ctx, args.id);
-      return updateProgress(ctx.db, userId, args, progressContext(ctx));
+    async updateProgress(_: unknown, args: Args, ctx: Context) {
+      const userId = await authorize(ctx, args.id);
+      return updateProgress(ctx.db, ctx.known, userId, args, progressContext(ctx));
     },
   },
 };

@@ -58,13 +58,17 @@ export const SAVE_REWARD = `mutation saveReward($id: ID, $itemId: ID, $source: S
 }`;
 
 /** Puts an owned copy of a catalogue item straight into the database; answers the copy's id. */
-export function giveItem(server: RunningServer, userId: string, name: string): string {
-  const item = server.db.prepare('SELECT id FROM items WHERE name = ?').get(name) as { id: number };
-  const copy = server.db
-    .prepare('INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)')
-    .run(Number(userId), item.id, new Date().toISOString());
-  return String(copy.lastInsertRowid);
+export async function giveItem(server: RunningServer, userId: string, name: string) {
+  const item = await server.db.one<{ id: number }>('SELECT id FROM items WHERE name = ?', [name]);
+  const copy = await server.db.insertId(
+    'INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)',
+    [Number(userId), item!.id, new Date().toISOString()],
+  );
+  return String(copy);
 }
+
+/** The drivers' names for the database the test servers use. */
+export const dialect = process.env.ZORVIK_TEST_DATABASE === 'pg' ? 'pg' : 'sqlite';
 
 /**
  * Starts a server on an ephemeral port for the current test file, with an in-memory SQLite
@@ -80,7 +84,7 @@ export function testServer(options: ServerOptions = {}) {
     ctx.server = await startServer({
       port: 0,
       dbPath: ':memory:',
-      databaseUrl: process.env.ZORVIK_TEST_DATABASE === 'pg' ? await testDatabaseUrl() : undefined,
+      databaseUrl: dialect === 'pg' ? await testDatabaseUrl() : undefined,
       timeZone: 'UTC',
       // Off by default; the tests sign in with Google and Apple without the providers.
       allowUnverifiedSocial: true,
