@@ -1,6 +1,6 @@
 import type { Known } from './catalogue';
 import type { Database, Queries, Tx } from './db/index';
-import { refuse, USER_DOESNT_EXIST } from './errors';
+import { NOT_AUTHORIZED, refuse, USER_DOESNT_EXIST } from './errors';
 import { expGain, goldGain, levelForExp } from './levels';
 import {
   applyChange,
@@ -8,11 +8,13 @@ import {
   readState,
   type Applied,
   type Change,
+  type Focus,
   type LearnerState,
   type ListKind,
   type Rank,
 } from './progressStore';
 import { boxForLevels, isFinishId, runningBoosts, type BoxKind } from './rewards';
+import { endSession } from './sessions';
 import { parseId } from './validate';
 
 export interface ProgressContext {
@@ -20,22 +22,29 @@ export interface ProgressContext {
   now: Date;
 }
 
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
+const dayFormats = new Map<string, { format: Intl.DateTimeFormat; minute: number; key: string }>();
 
 /** Calendar day ("YYYY-MM-DD") of a moment in the given time zone. */
 export function dayKey(date: Date, timeZone: string): string {
-  let format = dayFormats.get(timeZone);
-  if (!format) {
+  let day = dayFormats.get(timeZone);
+  if (!day) {
     // Building a formatter is costly; one per zone is reused.
-    format = new Intl.DateTimeFormat('en-CA', {
+    const format = new Intl.DateTimeFormat('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
       day: '2-digit',
     });
-    dayFormats.set(timeZone, format);
+    day = { format, minute: NaN, key: '' };
+    dayFormats.set(timeZone, day);
   }
-  return format.format(date);
+  // Days begin on a whole minute in every zone, so the last answer holds for its minute.
+  const minute = Math.floor(date.getTime() / 60_000);
+  if (minute !== day.minute) {
+    day.key = day.format.format(date);
+    day.minute = minute;
+  }
+  return day.key;
 }
 
 function dayNumber(key: string): number {
@@ -310,6 +319,27 @@ function plan(s: LearnerState, report: Report, known: Known, ctx: ProgressContex
   };
 }
 
+/** What writing a report gave: the box it earned and, where the read held every row, the answer. */
+interface Outcome {
+  earnedBox: BoxKind | null;
+  view: ProgressView | null;
+}
+
+function focusOf(report: Report, known: Known): Focus {
+  if (report.field === 'startCourse') return {};
+  const { lessonId, courseId } = report;
+  return courseId === undefined
+    ? { lessonId }
+    : { lessonId, courseId, courseLessons: known.courseLessons.get(courseId) ?? [] };
+}
+
+/** The learner a report is for; with `session` (PostgreSQL) its session is checked on the read. */
+export interface Reporter {
+  userId: number;
+  /** The digest of the request's token. */
+  session?: string;
+}
+
 /**
  * Reads the learner's rows, decides and writes: null when, read without the lock, another write
  * of the learner's progress came in between (nothing is written then).
@@ -317,37 +347,55 @@ function plan(s: LearnerState, report: Report, known: Known, ctx: ProgressContex
 async function attempt(
   q: Queries,
   known: Known,
-  userId: number,
+  { userId, session }: Reporter,
   report: Report,
   ctx: ProgressContext,
   lock: boolean,
-): Promise<ProgressView | null> {
+): Promise<Outcome | null> {
   const finishId = report.field === 'startCourse' ? null : report.finishId;
-  const read = await readState(q, userId, { finishId, lock, rank: false });
+  const focus = focusOf(report, known);
+  const read = await readState(q, userId, { finishId, lock, rank: false, focus, session });
+  if (session !== undefined) {
+    const ends = read?.sessionEndsAt ?? null;
+    if (ends === null || ends <= ctx.now.getTime()) {
+      if (ends !== null) await endSession(q, session);
+      throw refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED');
+    }
+  }
   if (!read) throw refuse(USER_DOESNT_EXIST);
   const { change, earnedBox } = plan(read.state, report, known, ctx);
-  if (!change) return { ...viewOf(read.state, await rankOf(q, read.state.exp), ctx), earnedBox };
+  if (!change) {
+    const view = read.whole ? viewOf(read.state, await rankOf(q, read.state.exp), ctx) : null;
+    return { earnedBox, view };
+  }
   const applied = await applyChange(q, userId, read.state, change);
   if (!applied) return null;
-  return { ...viewOf(afterChange(read.state, change, applied), applied.rank, ctx), earnedBox };
+  const view =
+    read.whole && applied.rank
+      ? viewOf(afterChange(read.state, change, applied), applied.rank, ctx)
+      : null;
+  return { earnedBox, view };
 }
 
-/** Applies one report in the caller's transaction, under the learner's lock. */
-export async function applyReport(
+/** Writes one report in the caller's transaction, under the learner's lock. */
+export async function writeReport(
   tx: Tx,
   known: Known,
-  userId: number,
+  reporter: Reporter,
   report: Report,
   ctx: ProgressContext,
-): Promise<ProgressView> {
-  const view = await attempt(tx, known, userId, report, ctx, true);
-  if (!view) throw new Error("The learner's progress changed under the learner's lock");
-  return view;
+): Promise<Outcome> {
+  const outcome = await attempt(tx, known, reporter, report, ctx, true);
+  if (!outcome) throw new Error("The learner's progress changed under the learner's lock");
+  return outcome;
 }
 
-/** Where a worker process sends its progress reports: the one process that writes them. */
+/**
+ * Where a worker process sends its progress reports: the one process that writes them. It
+ * answers the box the report earned once it is committed.
+ */
 export interface ProgressWriter {
-  write(userId: number, report: Report, ctx: ProgressContext): Promise<ProgressView>;
+  write(userId: number, report: Report, ctx: ProgressContext): Promise<BoxKind | null>;
 }
 
 const writers = new WeakMap<Database, ProgressWriter>();
@@ -360,18 +408,23 @@ export function writeProgressThrough(db: Database, writer: ProgressWriter) {
 export async function updateProgress(
   db: Database,
   known: Known,
-  userId: number,
-  args: UpdateArgs,
+  reporter: Reporter,
+  report: Report,
   ctx: ProgressContext,
 ): Promise<ProgressView> {
-  const report = parseReport(args);
   const writer = writers.get(db);
-  if (writer) return writer.write(userId, report, ctx);
-  if (db.dialect === 'pg') {
-    // Read, then write only if nothing changed the learner's progress since: two round trips.
-    const view = await attempt(db, known, userId, report, ctx, false);
-    if (view) return view;
+  let outcome: Outcome;
+  if (writer) {
+    outcome = { earnedBox: await writer.write(reporter.userId, report, ctx), view: null };
+  } else {
+    // PostgreSQL: read, then write only if nothing changed the learner's progress since (two
+    // round trips); after a write that came in between, again under the learner's row lock.
+    const quick =
+      db.dialect === 'pg' ? await attempt(db, known, reporter, report, ctx, false) : null;
+    outcome =
+      quick ?? (await db.transaction((tx) => writeReport(tx, known, reporter, report, ctx)));
   }
-  // On SQLite, and on PostgreSQL after a write came in between: under the learner's row lock.
-  return db.transaction((tx) => applyReport(tx, known, userId, report, ctx));
+  // SQLite: the answer is read once the report is committed, by this process.
+  const view = outcome.view ?? (await progressView(db, reporter.userId, ctx));
+  return { ...view, earnedBox: outcome.earnedBox };
 }

@@ -3,8 +3,10 @@ import type { BoxKind } from './rewards';
 
 /**
  * The learner's progress rows as one progress report reads and writes them. Each dialect reads
- * and writes them its own way: SQLite in a few statements of the writer's transaction (no round
- * trips), PostgreSQL in one statement each way, so that a report costs two round trips.
+ * and writes them its own way. SQLite: in a few statements of the one writer's transaction,
+ * reading only the rows the report's decision needs (the answer is read after the commit, by the
+ * process that answers). PostgreSQL: one statement each way, everything at once, so that a report
+ * costs two round trips and its answer is made from what they returned.
  */
 
 export type ListKind = 'inProgress' | 'finishedLessons' | 'finishedCourses';
@@ -19,9 +21,9 @@ export interface LearnerState {
   lessonDoneAt: string | null;
   expBoostEndsAt: number | null;
   goldBoostEndsAt: number | null;
-  /** The id lists in order, the latest last. */
+  /** The id lists in order, the latest last (on a focused read only the focus's entries). */
   entries: [ListKind, number][];
-  /** Best stars by lesson, in lesson order. */
+  /** Best stars by lesson, in lesson order (on a focused read only the focus's lesson). */
   completed: [number, number][];
   skills: Map<number, number>;
   /** The finish the report names by its id, when it was recorded before. */
@@ -66,18 +68,41 @@ const USER_FIELDS = `u.progress_rev AS rev, u.exp, u.gold, u.streak, u.streak_da
 const RANK_FIELDS = `(SELECT COUNT(*) FROM users o WHERE o.exp < u.exp) AS below,
   (SELECT n FROM learner_count WHERE id = 1) AS learners`;
 
+/** The rows a report's decision reads: its lesson's stars, and for a course its lessons. */
+export interface Focus {
+  lessonId?: number;
+  courseId?: number;
+  courseLessons?: number[];
+}
+
 export interface ReadOptions {
   finishId: string | null;
   /** Keep the learner's row locked until the transaction ends (q is then a Tx). */
   lock: boolean;
   rank: boolean;
+  /** Only these rows where the dialect reads them apart (SQLite); all of them when absent. */
+  focus?: Focus;
+  /**
+   * PostgreSQL: the digest of the request's token, to check its session with the same read
+   * (`sessionEndsAt` of the answer); a round trip less on the hot path.
+   */
+  session?: string;
+}
+
+export interface Read {
+  state: LearnerState;
+  rank: Rank | null;
+  /** Every list entry and every lesson's stars were read (not only the focus's). */
+  whole: boolean;
+  /** With `session`: when the learner's session of that token ends (null: no such session). */
+  sessionEndsAt?: number | null;
 }
 
 export async function readState(
   q: Queries,
   userId: number,
   options: ReadOptions,
-): Promise<{ state: LearnerState; rank: Rank | null } | undefined> {
+): Promise<Read | undefined> {
   return q.dialect === 'pg' ? readPg(q, userId, options) : readSqlite(q, userId, options);
 }
 
@@ -85,7 +110,8 @@ function learner(
   u: UserRow,
   lists: Pick<LearnerState, 'entries' | 'completed' | 'skills' | 'finish'>,
   withRank: boolean,
-) {
+  whole: boolean,
+): Read {
   const state: LearnerState = {
     rev: u.rev,
     exp: u.exp,
@@ -98,7 +124,7 @@ function learner(
     ...lists,
   };
   const rank = withRank ? { below: u.below ?? 0, learners: u.learners ?? 1 } : null;
-  return { state, rank };
+  return { state, rank, whole };
 }
 
 function rowOf(q: Queries, lock: boolean) {
@@ -113,14 +139,31 @@ async function readSqlite(q: Queries, userId: number, o: ReadOptions) {
     [userId],
   );
   if (!u) return undefined;
-  const entries = await q.many<{ kind: ListKind; ref_id: number }>(
-    'SELECT kind, ref_id FROM progress_entries WHERE user_id = ? ORDER BY seq',
-    [userId],
-  );
-  const completed = await q.many<{ lesson_id: number; stars: number }>(
-    'SELECT lesson_id, stars FROM completed_lessons WHERE user_id = ? ORDER BY lesson_id',
-    [userId],
-  );
+  const { focus } = o;
+  const entries = !focus
+    ? await q.many<{ kind: ListKind; ref_id: number }>(
+        'SELECT kind, ref_id FROM progress_entries WHERE user_id = ? ORDER BY seq',
+        [userId],
+      )
+    : focus.courseId === undefined
+      ? []
+      : await q.many<{ kind: ListKind; ref_id: number }>(
+          `SELECT kind, ref_id FROM progress_entries WHERE user_id = ?
+             AND ((kind = 'finishedLessons' AND ref_id = ANY(?)) OR (kind = 'finishedCourses' AND ref_id = ?))
+           ORDER BY seq`,
+          [userId, focus.courseLessons ?? [], focus.courseId],
+        );
+  const completed = !focus
+    ? await q.many<{ lesson_id: number; stars: number }>(
+        'SELECT lesson_id, stars FROM completed_lessons WHERE user_id = ? ORDER BY lesson_id',
+        [userId],
+      )
+    : focus.lessonId === undefined
+      ? []
+      : await q.many<{ lesson_id: number; stars: number }>(
+          'SELECT lesson_id, stars FROM completed_lessons WHERE user_id = ? AND lesson_id = ?',
+          [userId, focus.lessonId],
+        );
   const skills = await q.many<{ topic_id: number; exp: number }>(
     'SELECT topic_id, exp FROM user_skills WHERE user_id = ?',
     [userId],
@@ -141,6 +184,7 @@ async function readSqlite(q: Queries, userId: number, o: ReadOptions) {
       finish: finish ? { box: finish.earned_box, opened: finish.opened === 1 } : null,
     },
     o.rank,
+    !focus,
   );
 }
 
@@ -152,6 +196,7 @@ async function readPg(q: Queries, userId: number, o: ReadOptions) {
       completed: [number, number][] | null;
       skills: [number, number][] | null;
       finish: [BoxKind, number] | null;
+      session_ends_at?: number | null;
     }
   >(
     `SELECT ${USER_FIELDS}${o.rank ? `, ${RANK_FIELDS}` : ''},
@@ -163,11 +208,12 @@ async function readPg(q: Queries, userId: number, o: ReadOptions) {
           FROM user_skills s WHERE s.user_id = u.id) AS skills,
        (SELECT json_build_array(f.earned_box, f.opened)
           FROM lesson_finishes f WHERE f.user_id = u.id AND f.finish_id = ?) AS finish
+       ${o.session === undefined ? '' : ', (SELECT s.expires_at FROM sessions s WHERE s.token_hash = ? AND s.user_id = u.id) AS session_ends_at'}
      FROM users u WHERE u.id = ?`,
-    [o.finishId, userId],
+    o.session === undefined ? [o.finishId, userId] : [o.finishId, o.session, userId],
   );
   if (!u) return undefined;
-  return learner(
+  const read = learner(
     u,
     {
       entries: u.entries ?? [],
@@ -176,7 +222,9 @@ async function readPg(q: Queries, userId: number, o: ReadOptions) {
       finish: u.finish ? { box: u.finish[0], opened: u.finish[1] === 1 } : null,
     },
     o.rank,
+    true,
   );
+  return o.session === undefined ? read : { ...read, sessionEndsAt: u.session_ends_at ?? null };
 }
 
 export async function rankOf(q: Queries, exp: number): Promise<Rank> {
@@ -191,7 +239,8 @@ export async function rankOf(q: Queries, exp: number): Promise<Rank> {
 export interface Applied {
   exp: number;
   gold: number;
-  rank: Rank;
+  /** With a whole read only (PostgreSQL): the answer is made from it. */
+  rank: Rank | null;
 }
 
 const BUMP = `UPDATE users SET exp = exp + ?, gold = gold + ?, streak = COALESCE(?, streak),
@@ -266,7 +315,7 @@ async function applySqlite(
       ref,
     ]);
   }
-  return { exp: u.exp, gold: u.gold, rank: await rankOf(tx, u.exp) };
+  return { exp: u.exp, gold: u.gold, rank: null };
 }
 
 /**

@@ -3,18 +3,15 @@ import { GraphQLError } from 'graphql';
 
 import type { Known } from './catalogue';
 import type { Database } from './db/index';
-import {
-  applyReport,
-  type ProgressContext,
-  type ProgressView,
-  type ProgressWriter,
-  type Report,
-} from './progress';
+import { writeReport, type ProgressContext, type ProgressWriter, type Report } from './progress';
+import type { BoxKind } from './rewards';
 
 /**
  * Progress reports are the bulk of all writes. Sent from every worker to the primary, they are
  * applied there by one connection, many to a transaction: no process waits on SQLite's write
- * lock for them, and the page cache of the writing connection stays warm.
+ * lock for them, and the page cache of the writing connection stays warm. The primary reads only
+ * what the decisions need and answers the earned box once committed; the worker reads the
+ * learner's progress for the answer from its own connection.
  */
 
 interface Sent {
@@ -28,7 +25,8 @@ interface Sent {
 
 interface Answer {
   zorvikProgressReply: number;
-  view?: ProgressView;
+  /** The report is committed; the worker reads the learner's progress for its answer. */
+  written?: { earnedBox: BoxKind | null };
   refusal?: { message: string; extensions: Record<string, unknown> };
 }
 
@@ -46,9 +44,10 @@ export function progressServer(db: Database, known: Known) {
           const ctx: ProgressContext = { now: new Date(sent.now), timeZone: sent.timeZone };
           try {
             // Each report is its own savepoint: a refused one leaves the others.
-            answers[n]!.view = await tx.transaction((inner) =>
-              applyReport(inner, known, sent.userId, sent.report, ctx),
+            const { earnedBox } = await tx.transaction((inner) =>
+              writeReport(inner, known, { userId: sent.userId }, sent.report, ctx),
             );
+            answers[n]!.written = { earnedBox };
           } catch (e) {
             answers[n]!.refusal = refusalOf(e);
           }
@@ -56,7 +55,7 @@ export function progressServer(db: Database, known: Known) {
       });
     } catch (e) {
       for (const a of answers) {
-        delete a.view;
+        delete a.written;
         a.refusal = refusalOf(e);
       }
     }
@@ -100,11 +99,11 @@ export class ClusterProgressWriter implements ProgressWriter {
     });
   }
 
-  write(userId: number, report: Report, ctx: ProgressContext): Promise<ProgressView> {
+  write(userId: number, report: Report, ctx: ProgressContext): Promise<BoxKind | null> {
     const id = ++this.seq;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, (a) => {
-        if (a.view) resolve(a.view);
+        if (a.written) resolve(a.written.earnedBox);
         else if (a.refusal?.extensions.code === 'INTERNAL') reject(new Error(a.refusal.message));
         else reject(new GraphQLError(a.refusal!.message, { extensions: a.refusal!.extensions }));
       });

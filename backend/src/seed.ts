@@ -4,7 +4,7 @@ import path from 'node:path';
 import { readKnown } from './catalogue';
 import { hashPassword } from './crypto';
 import type { Database, Tx } from './db/index';
-import { applyReport, type ProgressContext } from './progress';
+import { writeReport, type ProgressContext } from './progress';
 
 export const CATALOGUE_PATH = path.join(__dirname, '..', 'seed', 'catalogue.json');
 
@@ -233,7 +233,7 @@ async function loadLearners(
       ]);
     }
     for (const courseId of l.inProgress) {
-      await applyReport(tx, known, userId, { field: 'startCourse', courseId }, ctx);
+      await writeReport(tx, known, { userId }, { field: 'startCourse', courseId }, ctx);
     }
     for (const f of l.finishedLessons) {
       const report = {
@@ -244,7 +244,7 @@ async function loadLearners(
         expBoost: false,
         goldBoost: false,
       };
-      await applyReport(tx, known, userId, report, ctx);
+      await writeReport(tx, known, { userId }, report, ctx);
     }
   }
 }

@@ -17,23 +17,32 @@ export async function createSession(
   return token;
 }
 
+/** The stored digest of a token that could be a session's; null for one that cannot. */
+export function sessionKey(token: string | null): string | null {
+  return !token || token.length > 200 ? null : sha256(token);
+}
+
 export async function sessionUser(
   q: Queries,
   token: string | null,
   now: Date,
 ): Promise<number | null> {
-  if (!token || token.length > 200) return null;
-  const hash = sha256(token);
+  const hash = sessionKey(token);
+  if (hash === null) return null;
   const row = await q.one<{ user_id: number; expires_at: number }>(
     'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
     [hash],
   );
   if (!row) return null;
   if (row.expires_at <= now.getTime()) {
-    await q.query('DELETE FROM sessions WHERE token_hash = ?', [hash]);
+    await endSession(q, hash);
     return null;
   }
   return row.user_id;
+}
+
+export async function endSession(q: Queries, hash: string) {
+  await q.query('DELETE FROM sessions WHERE token_hash = ?', [hash]);
 }
 
 export function bearerToken(header: string | null): string | null {

@@ -215,7 +215,7 @@ describe(
           )
         ).map((f) => `${f.user_id}/${f.finish_id}`),
       );
-    const lost = acknowledged.filter((a) => !stored.has(`${a.userId}/${a.finishId}`));
+      const lost = acknowledged.filter((a) => !stored.has(`${a.userId}/${a.finishId}`));
       assert.deepEqual(lost, []);
       // The other process serves the same learners on.
       const l = learners[0]!;
