@@ -378,6 +378,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
+  }).catch(async (e: unknown) => {
+    // A port already taken: the database connections must not keep the process alive.
+    mailer.close();
+    await db.close();
+    throw e;
   });
   const port = (server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
