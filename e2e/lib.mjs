@@ -116,6 +116,27 @@ export async function startBackend(port, dbPath, extraEnv = {}) {
   return child;
 }
 
+/**
+ * A throw-away PostgreSQL cluster in a child process (backend/test/pgCluster.ts), stopped and
+ * deleted with it; answers the child and the URL of its empty database.
+ */
+export function startPgCluster() {
+  const child = spawn('npx', ['tsx', 'backend/test/pgCluster.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk.toString();
+      const url = out.split('\n').find((line) => line.startsWith('postgres://'));
+      if (url) resolve({ child, url });
+    });
+    child.once('exit', (code) => reject(new Error(`the PostgreSQL cluster exited with ${code}`)));
+  });
+}
+
 export function stopProcess(child) {
   if (!child || child.exitCode !== null) return;
   try {

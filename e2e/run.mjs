@@ -1,5 +1,8 @@
 // Builds the web export, starts the backend on a fresh seeded database and a static server, runs
-// the browser journeys, and stops everything it started, also on failure.
+// the browser journeys, and stops everything it started, also on failure. With --pg the backend
+// runs on a throw-away PostgreSQL cluster instead of a SQLite file.
+//
+//   node e2e/run.mjs [--pg] [journey files…]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +15,7 @@ import {
   root,
   serveStatic,
   startBackend,
+  startPgCluster,
   stopProcess,
 } from './lib.mjs';
 
@@ -21,7 +25,8 @@ let previewServer;
 const workDir = mkdtempSync(join(tmpdir(), 'zorvik-e2e-'));
 
 function cleanup() {
-  for (const child of started) stopProcess(child);
+  // The backend before the database it uses.
+  for (const child of [...started].reverse()) stopProcess(child);
   server?.close();
   previewServer?.close();
   rmSync(workDir, { recursive: true, force: true });
@@ -38,7 +43,9 @@ try {
   const previewPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const previewDir = join(workDir, 'dist-preview');
-  const only = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const onPostgres = args.includes('--pg');
+  const only = args.filter((a) => a !== '--pg');
   const files = (
     only.length
       ? only
@@ -50,7 +57,16 @@ try {
   if (files.some((f) => f.endsWith('preview.test.mjs'))) {
     buildWeb(backendUrl, { ZORVIK_CONTENT_PREVIEW: 'true' }, previewDir);
   }
-  started.push(await startBackend(backendPort, join(workDir, 'e2e.db')));
+  let database = { ZORVIK_E2E_DB: join(workDir, 'e2e.db') };
+  let backendEnv = {};
+  if (onPostgres) {
+    const cluster = await startPgCluster();
+    started.push(cluster.child);
+    database = { ZORVIK_E2E_DATABASE_URL: cluster.url };
+    // One process: the development outbox the journeys read is each process's own.
+    backendEnv = { ZORVIK_DATABASE_URL: cluster.url, ZORVIK_WORKERS: '1' };
+  }
+  started.push(await startBackend(backendPort, join(workDir, 'e2e.db'), backendEnv));
   server = await serveStatic(join(root, 'dist'), webPort);
   if (existsSync(previewDir)) previewServer = await serveStatic(previewDir, previewPort);
   const code = await new Promise((res) => {
@@ -63,8 +79,8 @@ try {
         ZORVIK_E2E_WEB: `http://127.0.0.1:${webPort}`,
         ZORVIK_E2E_PREVIEW_WEB: `http://127.0.0.1:${previewPort}`,
         ZORVIK_E2E_BACKEND: backendUrl,
-        // Read-only access for journeys that check what the backend stored.
-        ZORVIK_E2E_DB: join(workDir, 'e2e.db'),
+        // Read access for journeys that check what the backend stored.
+        ...database,
       },
     });
     child.on('exit', (c) => res(c ?? 1));

@@ -1,9 +1,8 @@
 import DataLoader from 'dataloader';
 
 import type { Args, Context } from './context';
-import type { DB } from './db';
+import type { Database } from './db/index';
 import { LANGS } from './seed';
-import { all, one } from './sql';
 import { parseId } from './validate';
 
 interface CourseRow {
@@ -43,31 +42,29 @@ function byKey<R, K extends keyof R>(rows: R[], key: K, keys: readonly number[])
 }
 
 /** Batches every lookup of one request into one query per table, whatever the aliases. */
-function loaders(db: DB) {
+function loaders(db: Database) {
   const many = <R>(sql: string, key: keyof R) =>
-    new DataLoader<number, R[]>(async (keys) =>
-      byKey(all<R>(db, sql, JSON.stringify(keys)), key, keys),
-    );
+    new DataLoader<number, R[]>(async (keys) => byKey(await db.many<R>(sql, [keys]), key, keys));
   return {
-    courses: null as CourseRow[] | null,
+    courses: null as Promise<CourseRow[]> | null,
     categories: many<{ course_id: number; category_id: number }>(
       `SELECT course_id, category_id FROM course_categories
-       WHERE course_id IN (SELECT value FROM json_each(?)) ORDER BY course_id, position`,
+       WHERE course_id = ANY(?) ORDER BY course_id, position`,
       'course_id',
     ),
     topics: many<{ course_id: number; topic_id: number }>(
       `SELECT course_id, topic_id FROM course_topics
-       WHERE course_id IN (SELECT value FROM json_each(?)) ORDER BY course_id, position`,
+       WHERE course_id = ANY(?) ORDER BY course_id, position`,
       'course_id',
     ),
     lessons: many<LessonRow>(
       `SELECT * FROM lessons
-       WHERE course_id IN (SELECT value FROM json_each(?)) ORDER BY course_id, lesson_number`,
+       WHERE course_id = ANY(?) ORDER BY course_id, lesson_number`,
       'course_id',
     ),
     slides: many<SlideRow>(
       `SELECT s.*, l.course_id FROM slides s JOIN lessons l ON l.id = s.lesson_id
-       WHERE s.lesson_id IN (SELECT value FROM json_each(?)) ORDER BY s.lesson_id, s.slide_number`,
+       WHERE s.lesson_id = ANY(?) ORDER BY s.lesson_id, s.slide_number`,
       'lesson_id',
     ),
   };
@@ -147,24 +144,22 @@ function slide(s: SlideRow) {
 
 export const contentResolvers = {
   Query: {
-    coursesWithLessons(_: unknown, _args: Args, ctx: Context) {
+    async coursesWithLessons(_: unknown, _args: Args, ctx: Context) {
       const l = loadersOf(ctx);
-      l.courses ??= all<CourseRow>(ctx.db, 'SELECT * FROM courses ORDER BY id');
-      return l.courses.map((c) => course(l, c));
+      l.courses ??= ctx.db.many<CourseRow>('SELECT * FROM courses ORDER BY id');
+      return (await l.courses).map((c) => course(l, c));
     },
-    courseContent(_: unknown, args: Args, ctx: Context) {
-      const c = one<CourseRow>(
-        ctx.db,
-        'SELECT * FROM courses WHERE id = ?',
+    async courseContent(_: unknown, args: Args, ctx: Context) {
+      const c = await ctx.db.one<CourseRow>('SELECT * FROM courses WHERE id = ?', [
         parseId(args.id, 'course id'),
-      );
+      ]);
       return c ? course(loadersOf(ctx), c) : null;
     },
     topics(_: unknown, _args: Args, ctx: Context) {
-      return all(ctx.db, `SELECT ${NAMES} FROM topics ORDER BY id`);
+      return ctx.db.many(`SELECT ${NAMES} FROM topics ORDER BY id`);
     },
     categories(_: unknown, _args: Args, ctx: Context) {
-      return all(ctx.db, `SELECT ${NAMES} FROM categories ORDER BY id`);
+      return ctx.db.many(`SELECT ${NAMES} FROM categories ORDER BY id`);
     },
   },
   Lesson: {

@@ -1,5 +1,5 @@
+import type { Known } from './catalogue';
 import type { Settings } from './config';
-import type { DB } from './db';
 import type { Database } from './db/index';
 import { NOT_AUTHORIZED, refuse } from './errors';
 import type { ProgressContext } from './progress';
@@ -7,9 +7,9 @@ import { sessionUser } from './sessions';
 import { parseId } from './validate';
 
 export interface Context {
-  db: DB;
-  /** The same database through the seam that works on SQLite and PostgreSQL alike. */
-  database: Database;
+  db: Database;
+  /** The catalogue's ids, read when the server started. */
+  known: Known;
   settings: Settings;
   now: () => Date;
   /** Bearer token of the request, if any. */
@@ -25,9 +25,9 @@ export function progressContext(ctx: Context): ProgressContext {
 }
 
 /** The learner named by `id`, when the request's token belongs to that learner. */
-export function authorize(ctx: Context, id: unknown, refusal = NOT_AUTHORIZED): number {
+export async function authorize(ctx: Context, id: unknown, refusal = NOT_AUTHORIZED) {
   const userId = parseId(id);
-  const owner = sessionUser(ctx.db, ctx.token, ctx.now());
+  const owner = await sessionUser(ctx.db, ctx.token, ctx.now());
   if (owner === null || owner !== userId) throw refuse(refusal, 'UNAUTHENTICATED');
   return userId;
 }

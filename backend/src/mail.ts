@@ -2,8 +2,7 @@ import type { Worker } from 'node:cluster';
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import { newToken, sha256 } from './crypto';
-import type { DB } from './db';
-import { one, run } from './sql';
+import type { Database, Queries } from './db/index';
 
 export type MailPurpose = 'activate' | 'reset';
 
@@ -180,43 +179,38 @@ export function createMailer(
   };
 }
 
-const mailers = new WeakMap<DB, Mailer>();
+const mailers = new WeakMap<Database, Mailer>();
 
-export function setMailer(db: DB, mailer: Mailer) {
+export function setMailer(db: Database, mailer: Mailer) {
   mailers.set(db, mailer);
 }
 
-function mailerOf(db: DB): Mailer {
+function mailerOf(db: Database): Mailer {
   const mailer = mailers.get(db);
   if (!mailer) throw new Error('No mail transport set up for this database');
   return mailer;
 }
 
 /** Hands the mail to the transport of the server that owns this database. */
-export function sendMail(
-  db: DB,
-  mail: Mail,
-  now: Date,
-  _log?: (line: string) => void,
-  _logLink?: boolean,
-): Promise<void> {
+export function sendMail(db: Database, mail: Mail, now: Date): Promise<void> {
   return mailerOf(db).send(mail, now);
 }
 
 /** Drops a removed learner's mail from the development outbox. */
-export function forgetMail(db: DB, to: string): Promise<void> {
+export function forgetMail(db: Database, to: string): Promise<void> {
   return mailerOf(db).outbox?.forget(to) ?? Promise.resolve();
 }
 
-export function createMailToken(db: DB, userId: number, purpose: MailPurpose, now: Date): string {
+export async function createMailToken(
+  q: Queries,
+  userId: number,
+  purpose: MailPurpose,
+  now: Date,
+): Promise<string> {
   const token = newToken();
-  run(
-    db,
+  await q.query(
     'INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
-    sha256(token),
-    userId,
-    purpose,
-    now.getTime() + MAIL_TOKEN_HOURS[purpose] * 3_600_000,
+    [sha256(token), userId, purpose, now.getTime() + MAIL_TOKEN_HOURS[purpose] * 3_600_000],
   );
   return token;
 }
@@ -226,19 +220,16 @@ function usable(token: unknown): token is string {
 }
 
 /** The user a link is good for, or null when it is unknown, used, expired or of another purpose. */
-export function peekMailToken(
-  db: DB,
+export async function peekMailToken(
+  q: Queries,
   token: unknown,
   purpose: MailPurpose,
   now: Date,
-): number | null {
+): Promise<number | null> {
   if (!usable(token)) return null;
-  const row = one<{ user_id: number }>(
-    db,
+  const row = await q.one<{ user_id: number }>(
     'SELECT user_id FROM mail_tokens WHERE token_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?',
-    sha256(token),
-    purpose,
-    now.getTime(),
+    [sha256(token), purpose, now.getTime()],
   );
   return row?.user_id ?? null;
 }
@@ -247,30 +238,30 @@ export function peekMailToken(
  * Marks a link used, in one statement, only while it is still good: of two simultaneous uses
  * exactly one gets the user back.
  */
-export function consumeMailToken(
-  db: DB,
+export async function consumeMailToken(
+  q: Queries,
   token: unknown,
   purpose: MailPurpose,
   now: Date,
-): number | null {
+): Promise<number | null> {
   if (!usable(token)) return null;
-  const row = one<{ user_id: number }>(
-    db,
+  const row = await q.one<{ user_id: number }>(
     `UPDATE mail_tokens SET used = 1
      WHERE token_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?
      RETURNING user_id`,
-    sha256(token),
-    purpose,
-    now.getTime(),
+    [sha256(token), purpose, now.getTime()],
   );
   return row?.user_id ?? null;
 }
 
 /** Voids every link of the purpose the learner holds (after a reset, and before a new one). */
-export function voidMailTokens(db: DB, userId: number, purpose: MailPurpose) {
-  run(db, 'UPDATE mail_tokens SET used = 1 WHERE user_id = ? AND purpose = ?', userId, purpose);
+export async function voidMailTokens(q: Queries, userId: number, purpose: MailPurpose) {
+  await q.query('UPDATE mail_tokens SET used = 1 WHERE user_id = ? AND purpose = ?', [
+    userId,
+    purpose,
+  ]);
 }
 
-export function outbox(db: DB, to: string | null): Promise<OutboxMail[]> {
+export function outbox(db: Database, to: string | null): Promise<OutboxMail[]> {
   return mailerOf(db).outbox?.list(to) ?? Promise.resolve([]);
 }

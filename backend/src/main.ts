@@ -1,8 +1,9 @@
 import cluster, { type Worker } from 'node:cluster';
 import { RateLimiterClusterMaster } from 'rate-limiter-flexible';
 
+import { readKnown } from './catalogue';
 import { checkSettings, settingsFromEnv } from './config';
-import { openDatabase } from './db';
+import { openStore, type Database } from './db/index';
 import { ClusterOutbox, MemoryOutbox, serveOutbox } from './mail';
 import { ClusterProgressWriter, progressServer } from './progressWriter';
 import { seedIfEmpty } from './seed';
@@ -34,28 +35,45 @@ function serveHere(server: RunningServer, announce: boolean) {
   return stop;
 }
 
+/** What the primary keeps for its SQLite workers. */
+interface Shared {
+  db: Database;
+  attach(worker: Worker): void;
+}
+
 /**
- * The primary migrates and seeds the file once, then forks the workers that serve it. It keeps
- * what every worker must see alike (the attempt counters and the development outbox) and writes
- * the progress reports.
+ * Over the SQLite file the primary migrates and seeds it once and keeps what every worker must
+ * see alike (the attempt counters and the development outbox), and writes the progress reports.
  */
-async function primary(workers: number) {
+async function sqliteShared(): Promise<Shared> {
   const settings = settingsFromEnv();
   checkSettings(settings);
-  const db = openDatabase(settings.dbPath);
+  const db = await openStore(settings);
   await seedIfEmpty(db, { timeZone: settings.timeZone, now: new Date() });
-  const progress = progressServer(db);
-
+  const progress = progressServer(db, await readKnown(db));
   new RateLimiterClusterMaster();
   const outbox = new MemoryOutbox();
+  return {
+    db,
+    attach(worker) {
+      serveOutbox(outbox, worker);
+      progress.attach(worker);
+    },
+  };
+}
+
+/**
+ * Forks the workers that share the port and replaces one that dies. On PostgreSQL it holds
+ * nothing else: every worker is a whole stateless server, as a process on another machine is.
+ */
+async function primary(workers: number, shared: Shared | null) {
   let stopping = false;
   let announced = false;
   let listening = 0;
 
   const fork = () => {
     const worker: Worker = cluster.fork();
-    serveOutbox(outbox, worker);
-    progress.attach(worker);
+    shared?.attach(worker);
     worker.on('message', (msg: { zorvikListening?: string }) => {
       if (typeof msg?.zorvikListening !== 'string' || announced) return;
       if (++listening === workers) {
@@ -81,8 +99,7 @@ async function primary(workers: number) {
     const alive = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
     let left = alive.length;
     const done = () => {
-      db.close();
-      process.exit(0);
+      void (shared?.db.close() ?? Promise.resolve()).finally(() => process.exit(0));
     };
     if (left === 0) done();
     for (const w of alive) {
@@ -96,12 +113,16 @@ async function primary(workers: number) {
 }
 
 async function worker() {
-  const server = await startServer({
-    seed: false,
-    limiterStore: 'cluster',
-    outboxStore: new ClusterOutbox(),
-    progressWriter: new ClusterProgressWriter(),
-  });
+  const server = await startServer(
+    settingsFromEnv().databaseUrl
+      ? {}
+      : {
+          seed: false,
+          limiterStore: 'cluster',
+          outboxStore: new ClusterOutbox(),
+          progressWriter: new ClusterProgressWriter(),
+        },
+  );
   const stop = serveHere(server, false);
   process.on('disconnect', () => stop('primary gone'));
   process.send?.({ zorvikListening: server.url });
@@ -111,8 +132,8 @@ async function main() {
   if (cluster.isWorker) return worker();
   const settings = settingsFromEnv();
   // An in-memory database lives in one process; it cannot be shared by workers.
-  const workers = settings.dbPath === ':memory:' ? 1 : settings.workers;
-  if (workers > 1) return primary(workers);
+  const workers = !settings.databaseUrl && settings.dbPath === ':memory:' ? 1 : settings.workers;
+  if (workers > 1) return primary(workers, settings.databaseUrl ? null : await sqliteShared());
   serveHere(await startServer(), true);
 }
 

@@ -1,8 +1,20 @@
-import type { DB } from './db';
-import { refuse } from './errors';
+import type { Known } from './catalogue';
+import type { Database, Queries, Tx } from './db/index';
+import { NOT_AUTHORIZED, refuse, USER_DOESNT_EXIST } from './errors';
 import { expGain, goldGain, levelForExp } from './levels';
+import {
+  applyChange,
+  rankOf,
+  readState,
+  type Applied,
+  type Change,
+  type Focus,
+  type LearnerState,
+  type ListKind,
+  type Rank,
+} from './progressStore';
 import { boxForLevels, isFinishId, runningBoosts, type BoxKind } from './rewards';
-import { all, one, run } from './sql';
+import { endSession } from './sessions';
 import { parseId } from './validate';
 
 export interface ProgressContext {
@@ -10,32 +22,29 @@ export interface ProgressContext {
   now: Date;
 }
 
-type ListKind = 'inProgress' | 'finishedLessons' | 'finishedCourses';
-
-interface UserRow {
-  exp: number;
-  gold: number;
-  streak: number;
-  streak_day: string | null;
-  lesson_done_at: string | null;
-}
-
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
+const dayFormats = new Map<string, { format: Intl.DateTimeFormat; minute: number; key: string }>();
 
 /** Calendar day ("YYYY-MM-DD") of a moment in the given time zone. */
 export function dayKey(date: Date, timeZone: string): string {
-  let format = dayFormats.get(timeZone);
-  if (!format) {
+  let day = dayFormats.get(timeZone);
+  if (!day) {
     // Building a formatter is costly; one per zone is reused.
-    format = new Intl.DateTimeFormat('en-CA', {
+    const format = new Intl.DateTimeFormat('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
       day: '2-digit',
     });
-    dayFormats.set(timeZone, format);
+    day = { format, minute: NaN, key: '' };
+    dayFormats.set(timeZone, day);
   }
-  return format.format(date);
+  // Days begin on a whole minute in every zone, so the last answer holds for its minute.
+  const minute = Math.floor(date.getTime() / 60_000);
+  if (minute !== day.minute) {
+    day.key = day.format.format(date);
+    day.minute = minute;
+  }
+  return day.key;
 }
 
 function dayNumber(key: string): number {
@@ -49,279 +58,103 @@ export function currentStreak(streak: number, streakDay: string | null, today: s
   return dayNumber(today) - dayNumber(streakDay) <= 1 ? streak : 0;
 }
 
-/** Puts the id last, moving it there when it is already listed. */
-function pushLast(db: DB, userId: number, kind: ListKind, refId: number): boolean {
-  const removed = run(
-    db,
-    'DELETE FROM progress_entries WHERE user_id = ? AND kind = ? AND ref_id = ?',
-    userId,
-    kind,
-    refId,
-  ).changes;
-  run(
-    db,
-    'INSERT INTO progress_entries (user_id, kind, ref_id) VALUES (?, ?, ?)',
-    userId,
-    kind,
-    refId,
-  );
-  return removed === 0;
-}
-
-export function completedLessons(db: DB, userId: number) {
-  return all<{ lessonId: string; stars: number }>(
-    db,
-    'SELECT CAST(lesson_id AS TEXT) AS lessonId, stars FROM completed_lessons WHERE user_id = ? ORDER BY lesson_id',
-    userId,
+export function completedLessons(q: Queries, userId: number) {
+  return q.many<{ lessonId: string; stars: number }>(
+    'SELECT CAST(lesson_id AS TEXT) AS "lessonId", stars FROM completed_lessons WHERE user_id = ? ORDER BY lesson_id',
+    [userId],
   );
 }
 
-export function userSkills(db: DB, userId: number) {
-  return all<{ topicId: string; exp: number }>(
-    db,
-    'SELECT CAST(topic_id AS TEXT) AS topicId, exp FROM user_skills WHERE user_id = ? ORDER BY topic_id',
-    userId,
-  ).map((s) => ({ ...s, level: levelForExp(s.exp) }));
-}
-
-/** The learner has the given exp, so never counts as below; the count comes from the exp index. */
-function betterThan(db: DB, exp: number): number {
-  const r = one<{ below: number; learners: number }>(
-    db,
-    `SELECT (SELECT COUNT(*) FROM users WHERE exp < ?) AS below,
-            (SELECT n FROM learner_count WHERE id = 1) AS learners`,
-    exp,
+export async function userSkills(q: Queries, userId: number) {
+  const skills = await q.many<{ topicId: string; exp: number }>(
+    'SELECT CAST(topic_id AS TEXT) AS "topicId", exp FROM user_skills WHERE user_id = ? ORDER BY topic_id',
+    [userId],
   );
-  const others = (r?.learners ?? 1) - 1;
-  if (!r || others <= 0) return 0;
-  return Math.floor((r.below * 100) / others);
+  return skills.map((s) => ({ ...s, level: levelForExp(s.exp) }));
 }
 
-function lists(db: DB, userId: number): Record<ListKind, string[]> {
-  const out: Record<ListKind, string[]> = {
+/** The percentage of the other learners with less experience; the learner is not among them. */
+function betterThan({ below, learners }: Rank): number {
+  const others = learners - 1;
+  return others <= 0 ? 0 : Math.floor((below * 100) / others);
+}
+
+function viewOf(s: LearnerState, rank: Rank, ctx: ProgressContext) {
+  const lists: Record<ListKind, string[]> = {
     inProgress: [],
     finishedLessons: [],
     finishedCourses: [],
   };
-  for (const r of all<{ kind: ListKind; ref_id: number }>(
-    db,
-    'SELECT kind, ref_id FROM progress_entries WHERE user_id = ? ORDER BY seq',
-    userId,
-  )) {
-    out[r.kind].push(String(r.ref_id));
-  }
-  return out;
-}
-
-export function progressView(db: DB, userId: number, ctx: ProgressContext) {
-  const u = one<UserRow>(
-    db,
-    'SELECT exp, gold, streak, streak_day, lesson_done_at FROM users WHERE id = ?',
-    userId,
-  );
-  if (!u) throw refuse("User Doesn't Exist");
-  const { finishedCourses, finishedLessons, inProgress } = lists(db, userId);
+  for (const [kind, ref] of s.entries) lists[kind].push(String(ref));
   return {
-    completedLessons: completedLessons(db, userId),
-    finishedCourses,
-    finishedLessons,
-    inProgress,
-    level: levelForExp(u.exp),
-    streak: currentStreak(u.streak, u.streak_day, dayKey(ctx.now, ctx.timeZone)),
-    exp: u.exp,
-    gold: u.gold,
-    lessonDoneAt: u.lesson_done_at,
-    betterThan: betterThan(db, u.exp),
+    completedLessons: s.completed.map(([lessonId, stars]) => ({
+      lessonId: String(lessonId),
+      stars,
+    })),
+    finishedCourses: lists.finishedCourses,
+    finishedLessons: lists.finishedLessons,
+    inProgress: lists.inProgress,
+    level: levelForExp(s.exp),
+    streak: currentStreak(s.streak, s.streakDay, dayKey(ctx.now, ctx.timeZone)),
+    exp: s.exp,
+    gold: s.gold,
+    lessonDoneAt: s.lessonDoneAt,
+    betterThan: betterThan(rank),
     /** Set only in the answer of a finish that carried a finish id. */
     earnedBox: null as BoxKind | null,
   };
 }
 
-interface Catalogue {
-  courses: Set<number>;
-  topics: Set<number>;
-  lessonCourse: Map<number, number>;
-  courseTopics: Map<number, number[]>;
-}
+export type ProgressView = ReturnType<typeof viewOf>;
 
-const catalogues = new WeakMap<DB, Catalogue>();
-
-/**
- * The catalogue does not change while the server runs (it is seeded before), so the checks of a
- * progress report read it from memory and the write lock is held only for the learner's rows.
- */
-function catalogue(db: DB): Catalogue {
-  let c = catalogues.get(db);
-  if (!c) {
-    const ids = (sql: string) => new Set(all<{ id: number }>(db, sql).map((r) => r.id));
-    const courseTopics = new Map<number, number[]>();
-    for (const r of all<{ course_id: number; topic_id: number }>(
-      db,
-      'SELECT course_id, topic_id FROM course_topics ORDER BY course_id, position',
-    )) {
-      courseTopics.set(r.course_id, [...(courseTopics.get(r.course_id) ?? []), r.topic_id]);
-    }
-    c = {
-      courses: ids('SELECT id FROM courses'),
-      topics: ids('SELECT id FROM topics'),
-      lessonCourse: new Map(
-        all<{ id: number; course_id: number }>(db, 'SELECT id, course_id FROM lessons').map((r) => [
-          r.id,
-          r.course_id,
-        ]),
-      ),
-      courseTopics,
-    };
-    catalogues.set(db, c);
-  }
-  return c;
-}
-
-export function startCourse(db: DB, userId: number, courseId: number) {
-  if (!catalogue(db).courses.has(courseId)) throw refuse('Unknown course.');
-  pushLast(db, userId, 'inProgress', courseId);
-}
-
-export interface FinishInput {
-  lessonId: number;
-  stars: number;
-  courseId?: number;
-  topics?: number[] | null;
-  /** Boosts that run on the server for this learner, not the app's flags. */
-  expBoost: boolean;
-  goldBoost: boolean;
-}
-
-/** True when the learner has finished every lesson of the course. */
-function everyLessonFinished(db: DB, userId: number, courseId: number): boolean {
-  const missing = one(
-    db,
-    `SELECT 1 AS missing FROM lessons l WHERE l.course_id = ? AND NOT EXISTS (
-       SELECT 1 FROM progress_entries p
-       WHERE p.user_id = ? AND p.kind = 'finishedLessons' AND p.ref_id = l.id
-     ) LIMIT 1`,
-    courseId,
-    userId,
-  );
-  return missing === undefined;
-}
-
-/** The box a finish earns: it compares the learner's and each topic skill's level before and after. */
-function boxOfFinish(
-  db: DB,
+export async function progressView(
+  q: Queries,
   userId: number,
-  exp: number,
-  added: number,
-  gain: number,
-  topics: number[],
-) {
-  if (added === 0) return boxForLevels([]);
-  const levels = [{ before: levelForExp(exp), after: levelForExp(exp + added) }];
-  for (const t of topics) {
-    const skill =
-      one<{ exp: number }>(
-        db,
-        'SELECT exp FROM user_skills WHERE user_id = ? AND topic_id = ?',
-        userId,
-        t,
-      )?.exp ?? 0;
-    levels.push({ before: levelForExp(skill), after: levelForExp(skill + gain) });
-  }
-  return boxForLevels(levels);
-}
-
-/**
- * One finished lesson, and with courseId its course too, once every lesson of it is finished;
- * the caller runs it in a transaction. Answers the box the finish earned.
- */
-export function finishLesson(
-  db: DB,
-  userId: number,
-  input: FinishInput,
   ctx: ProgressContext,
-): BoxKind {
-  const { lessonId, stars } = input;
-  if (!Number.isInteger(stars) || stars < 1 || stars > 3) throw refuse('Stars must be 1, 2 or 3.');
-  const known = catalogue(db);
-  const lessonCourse = known.lessonCourse.get(lessonId);
-  if (lessonCourse === undefined) throw refuse('Unknown lesson.');
-  if (input.courseId !== undefined && !known.courses.has(input.courseId)) {
-    throw refuse('Unknown course.');
-  }
-  if (input.courseId !== undefined && lessonCourse !== input.courseId) {
-    throw refuse('The lesson does not belong to this course.');
-  }
-  let topics = known.courseTopics.get(lessonCourse) ?? [];
-  if (input.topics) {
-    topics = [...new Set(input.topics)];
-    for (const t of topics) {
-      if (!Number.isInteger(t) || !known.topics.has(t)) throw refuse('Unknown topic.');
-    }
-  }
-  const u = one<UserRow>(
-    db,
-    'SELECT exp, gold, streak, streak_day, lesson_done_at FROM users WHERE id = ?',
-    userId,
-  );
-  if (!u) throw refuse("User Doesn't Exist");
-
-  const best = one<{ stars: number }>(
-    db,
-    'SELECT stars FROM completed_lessons WHERE user_id = ? AND lesson_id = ?',
-    userId,
-    lessonId,
-  )?.stars;
-  const gain = expGain(stars, best);
-  const added = gain * (input.expBoost ? 2 : 1);
-  const box = boxOfFinish(db, userId, u.exp, added, gain, topics);
-  if (best === undefined || stars > best) {
-    run(
-      db,
-      `INSERT INTO completed_lessons (user_id, lesson_id, stars) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, lesson_id) DO UPDATE SET stars = excluded.stars`,
-      userId,
-      lessonId,
-      stars,
-    );
-  }
-  pushLast(db, userId, 'finishedLessons', lessonId);
-  // A course counts as finished, and pays its bonus, only with all of its lessons behind it.
-  const firstCourseFinish =
-    input.courseId !== undefined &&
-    everyLessonFinished(db, userId, input.courseId) &&
-    pushLast(db, userId, 'finishedCourses', input.courseId);
-
-  // Skills take the plain gain; only the learner's own experience is doubled by the boost.
-  if (gain > 0) {
-    for (const t of topics) {
-      run(
-        db,
-        `INSERT INTO user_skills (user_id, topic_id, exp) VALUES (?, ?, ?)
-         ON CONFLICT (user_id, topic_id) DO UPDATE SET exp = exp + excluded.exp`,
-        userId,
-        t,
-        gain,
-      );
-    }
-  }
-
-  const today = dayKey(ctx.now, ctx.timeZone);
-  let streak = 1;
-  if (u.streak_day === today) streak = Math.max(u.streak, 1);
-  else if (u.streak_day && dayNumber(today) - dayNumber(u.streak_day) === 1) streak = u.streak + 1;
-
-  run(
-    db,
-    'UPDATE users SET exp = exp + ?, gold = gold + ?, streak = ?, streak_day = ?, lesson_done_at = ? WHERE id = ?',
-    added,
-    goldGain(stars, best === undefined, firstCourseFinish, input.goldBoost),
-    streak,
-    today,
-    ctx.now.toISOString(),
-    userId,
-  );
-  return box;
+): Promise<ProgressView> {
+  const read = await readState(q, userId, { finishId: null, lock: false, rank: true });
+  if (!read) throw refuse(USER_DOESNT_EXIST);
+  return viewOf(read.state, read.rank!, ctx);
 }
+
+/** The learner's rows as the change leaves them (exp and gold as the write answered them). */
+function afterChange(s: LearnerState, c: Change, applied: Applied): LearnerState {
+  let entries = s.entries;
+  for (const [kind, ref] of c.push) {
+    entries = [...entries.filter(([k, r]) => k !== kind || r !== ref), [kind, ref]];
+  }
+  let completed = s.completed;
+  if (c.stars) {
+    const { lessonId, stars } = c.stars;
+    completed = [...completed.filter(([l]) => l !== lessonId), [lessonId, stars]];
+    completed.sort((a, b) => a[0] - b[0]);
+  }
+  return {
+    ...s,
+    exp: applied.exp,
+    gold: applied.gold,
+    streak: c.streak ?? s.streak,
+    streakDay: c.streakDay ?? s.streakDay,
+    lessonDoneAt: c.at ?? s.lessonDoneAt,
+    entries,
+    completed,
+  };
+}
+
+/** A progress report as checked before anything is read. */
+export type Report =
+  | { field: 'startCourse'; courseId: number }
+  | {
+      field: 'finishLesson' | 'finishCourse';
+      lessonId: number;
+      stars: number;
+      courseId?: number;
+      topics: number[] | null;
+      finishId: string | null;
+      /** What the app asked for; they count only while such a boost runs on the server. */
+      expBoost: boolean;
+      goldBoost: boolean;
+    };
 
 function parseStars(text: string): number {
   if (!/^\d{1,2}$/.test(text)) throw refuse('Stars must be 1, 2 or 3.');
@@ -337,91 +170,7 @@ export interface UpdateArgs {
   finishId?: unknown;
 }
 
-export type ProgressView = ReturnType<typeof progressView>;
-
-/** Where a worker process sends its progress reports: the one process that writes them. */
-export interface ProgressWriter {
-  write(userId: number, args: UpdateArgs, ctx: ProgressContext): Promise<ProgressView>;
-}
-
-const writers = new WeakMap<DB, ProgressWriter>();
-
-export function writeProgressThrough(db: DB, writer: ProgressWriter) {
-  writers.set(db, writer);
-}
-
-/** Applies one progress report atomically: a refused report changes nothing. */
-export function updateProgress(
-  db: DB,
-  userId: number,
-  args: UpdateArgs,
-  ctx: ProgressContext,
-): ProgressView | Promise<ProgressView> {
-  const writer = writers.get(db);
-  if (!writer) return applyProgress(db, userId, args, ctx);
-  const { field, fieldValue, topics, expBoost, goldBoost, finishId } = args;
-  return writer.write(userId, { field, fieldValue, topics, expBoost, goldBoost, finishId }, ctx);
-}
-
-/**
- * A finish with an id counts once: the same id again applies nothing and answers the box the
- * first one earned (none once it was opened). Boost flags count only for boosts that run.
- */
-function recordFinish(
-  db: DB,
-  userId: number,
-  input: Omit<FinishInput, 'expBoost' | 'goldBoost'>,
-  asked: { expBoost: boolean; goldBoost: boolean },
-  finishId: string | null,
-  ctx: ProgressContext,
-): BoxKind | null {
-  if (finishId !== null) {
-    const fresh = run(
-      db,
-      `INSERT INTO lesson_finishes (user_id, finish_id, earned_box, created_at) VALUES (?, ?, 'box', ?)
-       ON CONFLICT (user_id, finish_id) DO NOTHING`,
-      userId,
-      finishId,
-      ctx.now.toISOString(),
-    ).changes;
-    if (fresh === 0) {
-      const earlier = one<{ earned_box: BoxKind; opened: number }>(
-        db,
-        'SELECT earned_box, opened FROM lesson_finishes WHERE user_id = ? AND finish_id = ?',
-        userId,
-        finishId,
-      );
-      return earlier && !earlier.opened ? earlier.earned_box : null;
-    }
-  }
-  const running = runningBoosts(db, userId, ctx.now);
-  const box = finishLesson(
-    db,
-    userId,
-    {
-      ...input,
-      expBoost: asked.expBoost && running.exp,
-      goldBoost: asked.goldBoost && running.gold,
-    },
-    ctx,
-  );
-  if (finishId === null) return null;
-  run(
-    db,
-    'UPDATE lesson_finishes SET earned_box = ? WHERE user_id = ? AND finish_id = ?',
-    box,
-    userId,
-    finishId,
-  );
-  return box;
-}
-
-export function applyProgress(
-  db: DB,
-  userId: number,
-  args: UpdateArgs,
-  ctx: ProgressContext,
-): ProgressView {
+export function parseReport(args: UpdateArgs): Report {
   const value =
     typeof args.fieldValue === 'string' && args.fieldValue.length <= 64 ? args.fieldValue : null;
   if (value === null) throw refuse('Invalid progress value.');
@@ -435,34 +184,247 @@ export function applyProgress(
   }
   const finishId = args.finishId ?? null;
   if (finishId !== null && !isFinishId(finishId)) throw refuse('Invalid progress value.');
-  const asked = { expBoost: args.expBoost === true, goldBoost: args.goldBoost === true };
-
-  const earnedBox = db.transaction((): BoxKind | null => {
-    switch (args.field) {
-      case 'startCourse':
-        if (parts.length !== 1) throw refuse('Invalid progress value.');
-        startCourse(db, userId, parseId(parts[0], 'course id'));
-        return null;
-      case 'finishLesson': {
-        if (parts.length !== 2) throw refuse('Invalid progress value.');
-        const [lesson, stars] = parts as [string, string];
-        const input = { lessonId: parseId(lesson, 'lesson id'), stars: parseStars(stars), topics };
-        return recordFinish(db, userId, input, asked, finishId, ctx);
-      }
-      case 'finishCourse': {
-        if (parts.length !== 3) throw refuse('Invalid progress value.');
-        const [course, lesson, stars] = parts as [string, string, string];
-        const input = {
-          courseId: parseId(course, 'course id'),
-          lessonId: parseId(lesson, 'lesson id'),
-          stars: parseStars(stars),
-          topics,
-        };
-        return recordFinish(db, userId, input, asked, finishId, ctx);
-      }
-      default:
-        throw refuse('Unknown progress field.');
+  const finish = {
+    topics,
+    finishId,
+    expBoost: args.expBoost === true,
+    goldBoost: args.goldBoost === true,
+  };
+  switch (args.field) {
+    case 'startCourse':
+      if (parts.length !== 1) throw refuse('Invalid progress value.');
+      return { field: 'startCourse', courseId: parseId(parts[0], 'course id') };
+    case 'finishLesson': {
+      if (parts.length !== 2) throw refuse('Invalid progress value.');
+      const [lesson, stars] = parts as [string, string];
+      return {
+        field: 'finishLesson',
+        lessonId: parseId(lesson, 'lesson id'),
+        stars: parseStars(stars),
+        ...finish,
+      };
     }
-  })();
-  return { ...progressView(db, userId, ctx), earnedBox };
+    case 'finishCourse': {
+      if (parts.length !== 3) throw refuse('Invalid progress value.');
+      const [course, lesson, stars] = parts as [string, string, string];
+      return {
+        field: 'finishCourse',
+        courseId: parseId(course, 'course id'),
+        lessonId: parseId(lesson, 'lesson id'),
+        stars: parseStars(stars),
+        ...finish,
+      };
+    }
+    default:
+      throw refuse('Unknown progress field.');
+  }
+}
+
+const NOTHING: Omit<Change, 'push'> = {
+  exp: 0,
+  gold: 0,
+  streak: null,
+  streakDay: null,
+  at: null,
+  finish: null,
+  stars: null,
+  skills: { topics: [], gain: 0 },
+};
+
+interface Plan {
+  change: Change | null;
+  earnedBox: BoxKind | null;
+}
+
+/**
+ * What a report changes, from the learner's rows as read: the rules of progress in one place,
+ * whatever the database. A finish with an id counts once: the same id again changes nothing and
+ * answers the box the first one earned (none once it was opened).
+ */
+function plan(s: LearnerState, report: Report, known: Known, ctx: ProgressContext): Plan {
+  if (report.field === 'startCourse') {
+    if (!known.courses.has(report.courseId)) throw refuse('Unknown course.');
+    return { change: { ...NOTHING, push: [['inProgress', report.courseId]] }, earnedBox: null };
+  }
+  const { lessonId, stars, courseId, finishId } = report;
+  if (finishId !== null && s.finish) {
+    return { change: null, earnedBox: s.finish.opened ? null : s.finish.box };
+  }
+  if (!Number.isInteger(stars) || stars < 1 || stars > 3) throw refuse('Stars must be 1, 2 or 3.');
+  const lessonCourse = known.lessonCourse.get(lessonId);
+  if (lessonCourse === undefined) throw refuse('Unknown lesson.');
+  if (courseId !== undefined && !known.courses.has(courseId)) throw refuse('Unknown course.');
+  if (courseId !== undefined && lessonCourse !== courseId) {
+    throw refuse('The lesson does not belong to this course.');
+  }
+  let topics = known.courseTopics.get(lessonCourse) ?? [];
+  if (report.topics) {
+    topics = [...new Set(report.topics)];
+    for (const t of topics) {
+      if (!Number.isInteger(t) || !known.topics.has(t)) throw refuse('Unknown topic.');
+    }
+  }
+  const running = runningBoosts(s, ctx.now);
+  const best = s.completed.find(([l]) => l === lessonId)?.[1];
+  const gain = expGain(stars, best);
+  // Skills take the plain gain; only the learner's own experience is doubled by the boost.
+  const added = gain * (report.expBoost && running.exp ? 2 : 1);
+  // The box compares the learner's and each topic skill's level before and after the finish.
+  const box =
+    added === 0
+      ? boxForLevels([])
+      : boxForLevels([
+          { before: levelForExp(s.exp), after: levelForExp(s.exp + added) },
+          ...topics.map((t) => {
+            const skill = s.skills.get(t) ?? 0;
+            return { before: levelForExp(skill), after: levelForExp(skill + gain) };
+          }),
+        ]);
+
+  const push: [ListKind, number][] = [['finishedLessons', lessonId]];
+  // A course counts as finished, and pays its bonus, only with all of its lessons behind it.
+  let firstCourseFinish = false;
+  if (courseId !== undefined) {
+    const finished = new Set(s.entries.filter(([k]) => k === 'finishedLessons').map(([, r]) => r));
+    finished.add(lessonId);
+    if ((known.courseLessons.get(courseId) ?? []).every((l) => finished.has(l))) {
+      firstCourseFinish = !s.entries.some(([k, r]) => k === 'finishedCourses' && r === courseId);
+      push.push(['finishedCourses', courseId]);
+    }
+  }
+
+  const today = dayKey(ctx.now, ctx.timeZone);
+  let streak = 1;
+  if (s.streakDay === today) streak = Math.max(s.streak, 1);
+  else if (s.streakDay && dayNumber(today) - dayNumber(s.streakDay) === 1) streak = s.streak + 1;
+
+  return {
+    change: {
+      exp: added,
+      gold: goldGain(
+        stars,
+        best === undefined,
+        firstCourseFinish,
+        report.goldBoost && running.gold,
+      ),
+      streak,
+      streakDay: today,
+      at: ctx.now.toISOString(),
+      finish: finishId === null ? null : { id: finishId, box },
+      stars: best === undefined || stars > best ? { lessonId, stars } : null,
+      skills: { topics: gain > 0 ? topics : [], gain },
+      push,
+    },
+    earnedBox: finishId === null ? null : box,
+  };
+}
+
+/** What writing a report gave: the box it earned and, where the read held every row, the answer. */
+interface Outcome {
+  earnedBox: BoxKind | null;
+  view: ProgressView | null;
+}
+
+function focusOf(report: Report, known: Known): Focus {
+  if (report.field === 'startCourse') return {};
+  const { lessonId, courseId } = report;
+  return courseId === undefined
+    ? { lessonId }
+    : { lessonId, courseId, courseLessons: known.courseLessons.get(courseId) ?? [] };
+}
+
+/** The learner a report is for; with `session` (PostgreSQL) its session is checked on the read. */
+export interface Reporter {
+  userId: number;
+  /** The digest of the request's token. */
+  session?: string;
+}
+
+/**
+ * Reads the learner's rows, decides and writes: null when, read without the lock, another write
+ * of the learner's progress came in between (nothing is written then).
+ */
+async function attempt(
+  q: Queries,
+  known: Known,
+  { userId, session }: Reporter,
+  report: Report,
+  ctx: ProgressContext,
+  lock: boolean,
+): Promise<Outcome | null> {
+  const finishId = report.field === 'startCourse' ? null : report.finishId;
+  const focus = focusOf(report, known);
+  const read = await readState(q, userId, { finishId, lock, rank: false, focus, session });
+  if (session !== undefined) {
+    const ends = read?.sessionEndsAt ?? null;
+    if (ends === null || ends <= ctx.now.getTime()) {
+      if (ends !== null) await endSession(q, session);
+      throw refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED');
+    }
+  }
+  if (!read) throw refuse(USER_DOESNT_EXIST);
+  const { change, earnedBox } = plan(read.state, report, known, ctx);
+  if (!change) {
+    const view = read.whole ? viewOf(read.state, await rankOf(q, read.state.exp), ctx) : null;
+    return { earnedBox, view };
+  }
+  const applied = await applyChange(q, userId, read.state, change);
+  if (!applied) return null;
+  const view =
+    read.whole && applied.rank
+      ? viewOf(afterChange(read.state, change, applied), applied.rank, ctx)
+      : null;
+  return { earnedBox, view };
+}
+
+/** Writes one report in the caller's transaction, under the learner's lock. */
+export async function writeReport(
+  tx: Tx,
+  known: Known,
+  reporter: Reporter,
+  report: Report,
+  ctx: ProgressContext,
+): Promise<Outcome> {
+  const outcome = await attempt(tx, known, reporter, report, ctx, true);
+  if (!outcome) throw new Error("The learner's progress changed under the learner's lock");
+  return outcome;
+}
+
+/**
+ * Where a worker process sends its progress reports: the one process that writes them. It
+ * answers the box the report earned once it is committed.
+ */
+export interface ProgressWriter {
+  write(userId: number, report: Report, ctx: ProgressContext): Promise<BoxKind | null>;
+}
+
+const writers = new WeakMap<Database, ProgressWriter>();
+
+export function writeProgressThrough(db: Database, writer: ProgressWriter) {
+  writers.set(db, writer);
+}
+
+/** Applies one progress report atomically: a refused report changes nothing. */
+export async function updateProgress(
+  db: Database,
+  known: Known,
+  reporter: Reporter,
+  report: Report,
+  ctx: ProgressContext,
+): Promise<ProgressView> {
+  const writer = writers.get(db);
+  let outcome: Outcome;
+  if (writer) {
+    outcome = { earnedBox: await writer.write(reporter.userId, report, ctx), view: null };
+  } else {
+    // PostgreSQL: read, then write only if nothing changed the learner's progress since (two
+    // round trips); after a write that came in between, again under the learner's row lock.
+    const quick =
+      db.dialect === 'pg' ? await attempt(db, known, reporter, report, ctx, false) : null;
+    outcome =
+      quick ?? (await db.transaction((tx) => writeReport(tx, known, reporter, report, ctx)));
+  }
+  // SQLite: the answer is read once the report is committed, by this process.
+  const view = outcome.view ?? (await progressView(db, reporter.userId, ctx));
+  return { ...view, earnedBox: outcome.earnedBox };
 }

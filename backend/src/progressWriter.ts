@@ -1,57 +1,61 @@
 import type { Worker } from 'node:cluster';
 import { GraphQLError } from 'graphql';
 
-import type { DB } from './db';
-import {
-  applyProgress,
-  type ProgressContext,
-  type ProgressView,
-  type ProgressWriter,
-  type UpdateArgs,
-} from './progress';
+import type { Known } from './catalogue';
+import type { Database } from './db/index';
+import { writeReport, type ProgressContext, type ProgressWriter, type Report } from './progress';
+import type { BoxKind } from './rewards';
 
 /**
  * Progress reports are the bulk of all writes. Sent from every worker to the primary, they are
  * applied there by one connection, many to a transaction: no process waits on SQLite's write
- * lock for them, and the page cache of the writing connection stays warm.
+ * lock for them, and the page cache of the writing connection stays warm. The primary reads only
+ * what the decisions need and answers the earned box once committed; the worker reads the
+ * learner's progress for the answer from its own connection.
  */
 
-interface Report {
+interface Sent {
   zorvikProgress: number;
   userId: number;
-  args: UpdateArgs;
+  /** Checked by the worker; the primary reads and writes. */
+  report: Report;
   now: number;
   timeZone: string;
 }
 
 interface Answer {
   zorvikProgressReply: number;
-  view?: ProgressView;
+  /** The report is committed; the worker reads the learner's progress for its answer. */
+  written?: { earnedBox: BoxKind | null };
   refusal?: { message: string; extensions: Record<string, unknown> };
 }
 
 /** In the primary: applies the reports of every worker in batches. */
-export function progressServer(db: DB) {
-  let batch: { report: Report; worker: Worker }[] = [];
-  const flush = () => {
+export function progressServer(db: Database, known: Known) {
+  let batch: { sent: Sent; worker: Worker }[] = [];
+  let writing: Promise<void> = Promise.resolve();
+  const flush = async () => {
     const items = batch;
     batch = [];
-    const answers: Answer[] = items.map((i) => ({ zorvikProgressReply: i.report.zorvikProgress }));
+    const answers: Answer[] = items.map((i) => ({ zorvikProgressReply: i.sent.zorvikProgress }));
     try {
-      db.transaction(() => {
-        items.forEach(({ report }, n) => {
-          const ctx: ProgressContext = { now: new Date(report.now), timeZone: report.timeZone };
+      await db.transaction(async (tx) => {
+        for (const [n, { sent }] of items.entries()) {
+          const ctx: ProgressContext = { now: new Date(sent.now), timeZone: sent.timeZone };
           try {
             // Each report is its own savepoint: a refused one leaves the others.
-            answers[n]!.view = applyProgress(db, report.userId, report.args, ctx);
+            const { earnedBox } = await tx.transaction((inner) =>
+              writeReport(inner, known, { userId: sent.userId }, sent.report, ctx),
+            );
+            answers[n]!.written = { earnedBox };
           } catch (e) {
             answers[n]!.refusal = refusalOf(e);
           }
-        });
-      })();
+        }
+      });
     } catch (e) {
       for (const a of answers) {
-        delete a.view;
+        delete a.written;
         a.refusal = refusalOf(e);
       }
     }
@@ -59,12 +63,16 @@ export function progressServer(db: DB) {
       if (w.isConnected()) w.send(answers[n]!);
     });
   };
+  // One batch at a time: the reports that arrive while one is written form the next.
+  const schedule = () => {
+    writing = writing.then(() => new Promise<void>((resolve) => setImmediate(resolve))).then(flush);
+  };
   return {
     attach(worker: Worker) {
-      worker.on('message', (msg: Partial<Report>) => {
+      worker.on('message', (msg: Partial<Sent>) => {
         if (typeof msg?.zorvikProgress !== 'number') return;
-        if (batch.length === 0) setImmediate(flush);
-        batch.push({ report: msg as Report, worker });
+        if (batch.length === 0) schedule();
+        batch.push({ sent: msg as Sent, worker });
       });
     },
   };
@@ -91,22 +99,22 @@ export class ClusterProgressWriter implements ProgressWriter {
     });
   }
 
-  write(userId: number, args: UpdateArgs, ctx: ProgressContext): Promise<ProgressView> {
+  write(userId: number, report: Report, ctx: ProgressContext): Promise<BoxKind | null> {
     const id = ++this.seq;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, (a) => {
-        if (a.view) resolve(a.view);
+        if (a.written) resolve(a.written.earnedBox);
         else if (a.refusal?.extensions.code === 'INTERNAL') reject(new Error(a.refusal.message));
         else reject(new GraphQLError(a.refusal!.message, { extensions: a.refusal!.extensions }));
       });
-      const report: Report = {
+      const sent: Sent = {
         zorvikProgress: id,
         userId,
-        args,
+        report,
         now: ctx.now.getTime(),
         timeZone: ctx.timeZone,
       };
-      process.send?.(report, undefined, undefined, (err) => {
+      process.send?.(sent, undefined, undefined, (err) => {
         if (!err) return;
         this.waiting.delete(id);
         reject(err);

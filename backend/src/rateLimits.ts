@@ -1,45 +1,74 @@
 import {
   RateLimiterCluster,
   RateLimiterMemory,
+  RateLimiterPostgres,
   RateLimiterRes,
   type RateLimiterAbstract,
 } from 'rate-limiter-flexible';
 
 import type { Limit, RateLimitSettings } from './config';
 import type { Context } from './context';
+import type { Database } from './db/index';
+import { pgPoolOf } from './db/pgDriver';
 import { GraphQLError } from 'graphql';
 import { sessionUser } from './sessions';
-import { one } from './sql';
 
 type Kind = keyof Omit<RateLimitSettings, 'enabled'>;
 
-/** Counters shared by every process of the server (cluster) or kept in this one. */
-export type LimiterStore = 'memory' | 'cluster';
+/**
+ * Where the counters live: in this process, in the cluster's primary (SQLite under several
+ * workers), or in the PostgreSQL database, shared by every process on any machine.
+ */
+export type LimiterStore = 'memory' | 'cluster' | { database: Database };
+
+/** The table rate-limiter-flexible keeps the counters in (it creates it when missing). */
+export const COUNTER_TABLE = 'attempt_counters';
+
+type Options = { keyPrefix: string; points: number; duration: number };
+
+function postgresLimiter(db: Database, options: Options): Promise<RateLimiterAbstract> {
+  const pool = pgPoolOf(db);
+  if (!pool) throw new Error('The attempt counters can be kept only in a PostgreSQL database');
+  return new Promise((resolve, reject) => {
+    const limiter: RateLimiterAbstract = new RateLimiterPostgres(
+      {
+        ...options,
+        storeClient: pool,
+        storeType: 'pool',
+        tableName: COUNTER_TABLE,
+        // Should the database not answer, this process counts alone until it does again.
+        insuranceLimiter: new RateLimiterMemory(options),
+      },
+      (err?: Error) => (err ? reject(err) : resolve(limiter)),
+    );
+  });
+}
 
 export class Limiters {
-  private readonly byKind = new Map<Kind, RateLimiterAbstract>();
+  private constructor(private readonly byKind: Map<Kind, RateLimiterAbstract>) {}
 
-  constructor(
-    private readonly settings: RateLimitSettings,
-    store: LimiterStore,
-    prefix = 'zorvik',
-  ) {
-    if (!settings.enabled) return;
-    for (const kind of Object.keys(settings) as (Kind | 'enabled')[]) {
-      if (kind === 'enabled') continue;
-      const limit: Limit = settings[kind];
-      const options = {
-        keyPrefix: `${prefix}-${kind}`,
-        points: limit.points,
-        duration: limit.seconds,
-      };
-      this.byKind.set(
-        kind,
-        store === 'cluster'
-          ? new RateLimiterCluster({ ...options, timeoutMs: 3000 })
-          : new RateLimiterMemory(options),
-      );
+  static async create(settings: RateLimitSettings, store: LimiterStore, prefix = 'zorvik') {
+    const byKind = new Map<Kind, RateLimiterAbstract>();
+    if (settings.enabled) {
+      for (const kind of Object.keys(settings) as (Kind | 'enabled')[]) {
+        if (kind === 'enabled') continue;
+        const limit: Limit = settings[kind];
+        const options = {
+          keyPrefix: `${prefix}-${kind}`,
+          points: limit.points,
+          duration: limit.seconds,
+        };
+        byKind.set(
+          kind,
+          store === 'cluster'
+            ? new RateLimiterCluster({ ...options, timeoutMs: 3000 })
+            : store === 'memory'
+              ? new RateLimiterMemory(options)
+              : await postgresLimiter(store.database, options),
+        );
+      }
     }
+    return new Limiters(byKind);
   }
 
   /** Counts one attempt; refuses it once the limit is reached. */
@@ -101,19 +130,18 @@ function namedAccount(args: Args): string | null {
  * The address of the learner whose token the request carries, when it names that learner: a
  * password checked in a session counts against the same account as a sign-in with it.
  */
-function signedInAccount(args: Args, ctx: Context): string | null {
-  const owner = sessionUser(ctx.db, ctx.token, ctx.now());
+async function signedInAccount(args: Args, ctx: Context): Promise<string | null> {
+  const owner = await sessionUser(ctx.db, ctx.token, ctx.now());
   if (owner === null || String(owner) !== String(args.id)) return null;
-  return (
-    one<{ email: string }>(ctx.db, 'SELECT email FROM users WHERE id = ?', owner)?.email ?? null
-  );
+  const row = await ctx.db.one<{ email: string }>('SELECT email FROM users WHERE id = ?', [owner]);
+  return row?.email ?? null;
 }
 
 interface Guard {
   perAddress: Kind;
   perAccount?: Kind;
   /** The account an attempt counts against, when it can be told. */
-  account?: (args: Args, ctx: Context) => string | null;
+  account?: (args: Args, ctx: Context) => string | null | Promise<string | null>;
   /** A successful attempt clears the account's count (the password was right). */
   clearOnSuccess?: boolean;
 }
@@ -163,7 +191,7 @@ export function withRateLimits<M extends Record<string, unknown>>(mutations: M):
       info: unknown,
     ) => {
       await ctx.limiters.consume(guard.perAddress, ctx.clientAddress);
-      const account = guard.account?.(args, ctx) ?? null;
+      const account = (await guard.account?.(args, ctx)) ?? null;
       if (guard.perAccount && account) await ctx.limiters.consume(guard.perAccount, account);
       const result = await resolve(parent, args, ctx as never, info as never);
       if (guard.clearOnSuccess && guard.perAccount && account) {

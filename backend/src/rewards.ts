@@ -1,6 +1,5 @@
-import type { DB } from './db';
+import type { Queries } from './db/index';
 import { refuse } from './errors';
-import { one, run } from './sql';
 import { parseId } from './validate';
 
 export type BoxKind = 'box' | 'box-silver' | 'box-gold';
@@ -57,59 +56,46 @@ export interface BoxArgs {
 
 /**
  * Takes the box a request names, at most once: the copy is removed, the finish's box marked
- * opened or the quest box's time set. Each take is a conditional write whose count decides, so
- * of two requests racing for one box only one gets it. Run inside the opening's transaction.
+ * opened or the quest box's time set. Each take is one conditional write that answers what it
+ * took, so of two requests racing for one box only one gets it. Run inside the opening's
+ * transaction.
  */
-export function takeBox(db: DB, userId: number, args: BoxArgs, now: Date): BoxKind {
+export async function takeBox(
+  q: Queries,
+  userId: number,
+  args: BoxArgs,
+  now: Date,
+): Promise<BoxKind> {
   switch (args.source) {
     case 'item': {
       if (args.boxId === undefined || args.boxId === null) throw refuse(NO_BOX);
       const copyId = parseId(args.boxId, 'item id');
-      const copy = one<{ name: string; type: string }>(
-        db,
-        `SELECT i.name, i.type FROM user_items ui JOIN items i ON i.id = ui.item_id
-         WHERE ui.id = ? AND ui.user_id = ?`,
-        copyId,
-        userId,
+      const copy = await q.one<{ name: string; type: string }>(
+        `DELETE FROM user_items WHERE id = ? AND user_id = ?
+           AND item_id IN (SELECT id FROM items WHERE type = 'box')
+         RETURNING (SELECT name FROM items WHERE id = item_id) AS name`,
+        [copyId, userId],
       );
-      if (copy?.type !== 'box') throw refuse(NO_BOX);
-      const taken = run(
-        db,
-        'DELETE FROM user_items WHERE id = ? AND user_id = ?',
-        copyId,
-        userId,
-      ).changes;
-      if (taken === 0) throw refuse(NO_BOX);
+      if (!copy) throw refuse(NO_BOX);
       return BOX_ITEMS[copy.name] ?? 'box';
     }
     case 'lesson': {
       if (!isFinishId(args.finishId)) throw refuse(NO_BOX);
-      const finish = one<{ earned_box: BoxKind }>(
-        db,
-        'SELECT earned_box FROM lesson_finishes WHERE user_id = ? AND finish_id = ? AND opened = 0',
-        userId,
-        args.finishId,
+      const finish = await q.one<{ earned_box: BoxKind }>(
+        `UPDATE lesson_finishes SET opened = 1 WHERE user_id = ? AND finish_id = ? AND opened = 0
+         RETURNING earned_box`,
+        [userId, args.finishId],
       );
       if (!finish) throw refuse(NO_BOX);
-      const taken = run(
-        db,
-        'UPDATE lesson_finishes SET opened = 1 WHERE user_id = ? AND finish_id = ? AND opened = 0',
-        userId,
-        args.finishId,
-      ).changes;
-      if (taken === 0) throw refuse(NO_BOX);
       return finish.earned_box;
     }
     case 'quest': {
       const at = now.getTime();
-      const taken = run(
-        db,
+      const { rowCount } = await q.query(
         'UPDATE users SET quest_box_at = ? WHERE id = ? AND (quest_box_at IS NULL OR quest_box_at <= ?)',
-        at,
-        userId,
-        at - QUEST_BOX_EVERY_MS,
-      ).changes;
-      if (taken === 0) throw refuse(NO_BOX);
+        [at, userId, at - QUEST_BOX_EVERY_MS],
+      );
+      if (rowCount === 0) throw refuse(NO_BOX);
       return QUEST_BOX;
     }
     default:
@@ -143,21 +129,19 @@ const BOOST_STARTS: Record<string, string> = {
 };
 
 /** Using a boost item starts its boost, or restarts it when one of its kind still runs. */
-export function startBoost(db: DB, userId: number, itemName: string, now: Date) {
+export async function startBoost(q: Queries, userId: number, itemName: string, now: Date) {
   const sql = BOOST_STARTS[itemName];
-  if (sql) run(db, sql, now.getTime() + BOOST_MS, userId);
+  if (sql) await q.query(sql, [now.getTime() + BOOST_MS, userId]);
 }
 
 /** The boosts that run now on the server's clock; the app's flags count only for these. */
-export function runningBoosts(db: DB, userId: number, now: Date) {
-  const r = one<{ exp_boost_ends_at: number | null; gold_boost_ends_at: number | null }>(
-    db,
-    'SELECT exp_boost_ends_at, gold_boost_ends_at FROM users WHERE id = ?',
-    userId,
-  );
+export function runningBoosts(
+  ends: { expBoostEndsAt: number | null; goldBoostEndsAt: number | null },
+  now: Date,
+) {
   const at = now.getTime();
   return {
-    exp: (r?.exp_boost_ends_at ?? -Infinity) >= at,
-    gold: (r?.gold_boost_ends_at ?? -Infinity) >= at,
+    exp: (ends.expBoostEndsAt ?? -Infinity) >= at,
+    gold: (ends.goldBoostEndsAt ?? -Infinity) >= at,
   };
 }

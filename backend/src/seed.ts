@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { readKnown } from './catalogue';
 import { hashPassword } from './crypto';
-import type { DB } from './db';
-import { finishLesson, startCourse, type ProgressContext } from './progress';
-import { one, run } from './sql';
+import type { Database, Tx } from './db/index';
+import { writeReport, type ProgressContext } from './progress';
 
 export const CATALOGUE_PATH = path.join(__dirname, '..', 'seed', 'catalogue.json');
 
@@ -132,99 +132,88 @@ export function slideProblem(slide: SeedSlide): string | null {
   }
 }
 
-function loadCatalogue(db: DB, cat: Catalogue) {
-  const names = (table: 'categories' | 'topics', rows: Names[]) => {
+async function loadCatalogue(tx: Tx, cat: Catalogue) {
+  const names = async (table: 'categories' | 'topics', rows: Names[]) => {
     for (const r of rows) {
-      run(
-        db,
+      await tx.query(
         `INSERT INTO ${table} (id, ${LANGS.join(', ')}) VALUES (?, ${LANGS.map(() => '?').join(', ')})`,
-        r.id,
-        ...LANGS.map((l) => r[l]),
+        [r.id, ...LANGS.map((l) => r[l])],
       );
     }
   };
-  names('categories', cat.categories);
-  names('topics', cat.topics);
+  await names('categories', cat.categories);
+  await names('topics', cat.topics);
   for (const item of cat.items) {
-    run(
-      db,
-      'INSERT INTO items (id, name, type, price) VALUES (?, ?, ?, ?)',
+    await tx.query('INSERT INTO items (id, name, type, price) VALUES (?, ?, ?, ?)', [
       item.id,
       item.name,
       item.type,
       item.price,
-    );
+    ]);
   }
   let slideId = 0;
   for (const c of cat.courses) {
-    run(
-      db,
-      'INSERT INTO courses (id, title, created_at, sort_order) VALUES (?, ?, ?, ?)',
+    await tx.query('INSERT INTO courses (id, title, created_at, sort_order) VALUES (?, ?, ?, ?)', [
       c.id,
       c.title,
       c.createdAt,
       c.order,
-    );
-    c.category.forEach((id, i) =>
-      run(
-        db,
+    ]);
+    for (const [i, id] of c.category.entries()) {
+      await tx.query(
         'INSERT INTO course_categories (course_id, category_id, position) VALUES (?, ?, ?)',
-        c.id,
-        id,
-        i,
-      ),
-    );
-    c.topics.forEach((id, i) =>
-      run(
-        db,
-        'INSERT INTO course_topics (course_id, topic_id, position) VALUES (?, ?, ?)',
-        c.id,
-        id,
-        i,
-      ),
-    );
-    c.lessons.forEach((l, i) => {
-      if (!LESSON_TYPES.includes(l.type)) throw new Error(`lesson ${l.id}: unknown type ${l.type}`);
-      run(
-        db,
-        'INSERT INTO lessons (id, course_id, title, type, lesson_number, content) VALUES (?, ?, ?, ?, ?, ?)',
-        l.id,
-        c.id,
-        l.title,
-        l.type,
-        i + 1,
-        l.content ?? '',
+        [c.id, id, i],
       );
-      (l.slides ?? []).forEach((s, j) => {
+    }
+    for (const [i, id] of c.topics.entries()) {
+      await tx.query('INSERT INTO course_topics (course_id, topic_id, position) VALUES (?, ?, ?)', [
+        c.id,
+        id,
+        i,
+      ]);
+    }
+    for (const [i, l] of c.lessons.entries()) {
+      if (!LESSON_TYPES.includes(l.type)) throw new Error(`lesson ${l.id}: unknown type ${l.type}`);
+      await tx.query(
+        'INSERT INTO lessons (id, course_id, title, type, lesson_number, content) VALUES (?, ?, ?, ?, ?, ?)',
+        [l.id, c.id, l.title, l.type, i + 1, l.content ?? ''],
+      );
+      for (const [j, s] of (l.slides ?? []).entries()) {
         const problem = slideProblem(s);
         if (problem) throw new Error(`lesson ${l.id}, slide ${j + 1}: ${problem}`);
-        run(
-          db,
+        await tx.query(
           'INSERT INTO slides (id, lesson_id, type, title, slide_number, text, answers, correct) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-          ++slideId,
-          l.id,
-          s.type,
-          s.title,
-          j + 1,
-          s.text ?? '',
-          JSON.stringify(s.answers ?? []),
-          s.correct ?? '',
+          [
+            ++slideId,
+            l.id,
+            s.type,
+            s.title,
+            j + 1,
+            s.text ?? '',
+            JSON.stringify(s.answers ?? []),
+            s.correct ?? '',
+          ],
         );
-      });
-    });
+      }
+    }
   }
 }
 
-function loadLearners(db: DB, learners: SeedLearner[], hashes: string[], ctx: ProgressContext) {
-  learners.forEach((l, i) => {
-    const userId = Number(
-      run(
-        db,
-        `INSERT INTO users (email, password_hash, activated_email, name, goal, categories, topics, learning_time, gold, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+async function loadLearners(
+  tx: Tx,
+  learners: SeedLearner[],
+  hashes: string[],
+  ctx: ProgressContext,
+) {
+  const known = await readKnown(tx);
+  for (const [i, l] of learners.entries()) {
+    const userId = await tx.insertId(
+      `INSERT INTO users (email, password_hash, activated_email, name, goal, categories, topics, learning_time, gold, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
         l.email,
         hashes[i],
-        l.activatedEmail ? 1 : 0,
+        l.activatedEmail,
         l.name,
         l.goal,
         JSON.stringify(l.categories),
@@ -232,40 +221,57 @@ function loadLearners(db: DB, learners: SeedLearner[], hashes: string[], ctx: Pr
         l.learningTime,
         l.gold,
         ctx.now.toISOString(),
-      ).lastInsertRowid,
+      ],
     );
     for (const name of l.items) {
-      const item = one<{ id: number }>(db, 'SELECT id FROM items WHERE name = ?', name);
+      const item = await tx.one<{ id: number }>('SELECT id FROM items WHERE name = ?', [name]);
       if (!item) throw new Error(`learner ${l.email}: unknown item ${name}`);
-      run(
-        db,
-        'INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)',
+      await tx.query('INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)', [
         userId,
         item.id,
         ctx.now.toISOString(),
-      );
+      ]);
     }
-    for (const c of l.inProgress) startCourse(db, userId, c);
+    for (const courseId of l.inProgress) {
+      await writeReport(tx, known, { userId }, { field: 'startCourse', courseId }, ctx);
+    }
     for (const f of l.finishedLessons) {
-      finishLesson(db, userId, { ...f, expBoost: false, goldBoost: false }, ctx);
+      const report = {
+        field: 'finishLesson' as const,
+        ...f,
+        topics: null,
+        finishId: null,
+        expBoost: false,
+        goldBoost: false,
+      };
+      await writeReport(tx, known, { userId }, report, ctx);
     }
-  });
+  }
 }
+
+// Any fixed number: processes starting at once over one PostgreSQL database seed it once.
+const SEED_LOCK = 7_262_012;
+
+const seeded = (q: Pick<Tx, 'one'>) => q.one('SELECT 1 AS seeded FROM categories LIMIT 1');
 
 /** Fills a fresh database; a database that already holds a catalogue is left alone. */
 export async function seedIfEmpty(
-  db: DB,
+  db: Database,
   ctx: ProgressContext,
   file = CATALOGUE_PATH,
 ): Promise<boolean> {
-  if (one(db, 'SELECT 1 FROM categories LIMIT 1')) return false;
+  if (await seeded(db)) return false;
   const cat = readCatalogue(file);
   const hashes = await Promise.all(cat.learners.map((l) => hashPassword(l.password)));
-  // Another start may have seeded while the hashes were computed.
-  if (one(db, 'SELECT 1 FROM categories LIMIT 1')) return false;
-  db.transaction(() => {
-    loadCatalogue(db, cat);
-    loadLearners(db, cat.learners, hashes, ctx);
-  })();
-  return true;
+  return db.transaction(async (tx) => {
+    if (tx.dialect === 'pg') {
+      await tx.exec('SET LOCAL lock_timeout = 0');
+      await tx.query('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
+    }
+    // Another start may have seeded while the hashes were computed.
+    if (await seeded(tx)) return false;
+    await loadCatalogue(tx, cat);
+    await loadLearners(tx, cat.learners, hashes, ctx);
+    return true;
+  });
 }

@@ -6,10 +6,9 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import { clientAddressOf } from './clientAddress';
 import { checkSettings, settingsFromEnv, type Settings } from './config';
 import type { Context } from './context';
+import { readKnown } from './catalogue';
 import { hashPassword } from './crypto';
-import { openDatabase, type DB } from './db';
-import type { Database } from './db/index';
-import { sqliteDatabase } from './db/sqliteDriver';
+import { openStore, type Database } from './db/index';
 import {
   consumeMailToken,
   createMailer,
@@ -36,7 +35,6 @@ import { resolvers } from './resolvers';
 import { typeDefs } from './schema';
 import { seedIfEmpty } from './seed';
 import { bearerToken } from './sessions';
-import { run } from './sql';
 import { PASSWORD_MAX, PASSWORD_MIN } from './validate';
 
 export interface ServerOptions extends Partial<Settings> {
@@ -44,7 +42,10 @@ export interface ServerOptions extends Partial<Settings> {
   now?: () => Date;
   /** Fill a fresh database from the catalogue file (default true). */
   seed?: boolean;
-  /** Where attempt counters live: this process (default) or the cluster's primary. */
+  /**
+   * Where attempt counters live: on PostgreSQL in the database, else this process (default) or
+   * the cluster's primary.
+   */
   limiterStore?: LimiterStore;
   /** The development outbox; a cluster worker passes the primary's. */
   outboxStore?: OutboxStore;
@@ -58,9 +59,7 @@ export interface RunningServer {
   /** The server's base address. */
   baseUrl: string;
   port: number;
-  db: DB;
-  /** The database through the seam. */
-  database: Database;
+  db: Database;
   close: () => Promise<void>;
 }
 
@@ -154,15 +153,23 @@ const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { now = () => new Date(), seed = true, ...overrides } = options;
-  const { limiterStore = 'memory', outboxStore, progressWriter, ...rest } = overrides;
+  const { limiterStore, outboxStore, progressWriter, ...rest } = overrides;
   const settings: Settings = { ...settingsFromEnv(), ...rest };
   checkSettings(settings);
-  if (settings.databaseUrl) {
-    throw new Error('ZORVIK_DATABASE_URL: this build serves SQLite only for now');
-  }
-  const db = openDatabase(settings.dbPath);
-  const database = sqliteDatabase(db);
-  if (seed) await seedIfEmpty(db, { timeZone: settings.timeZone, now: now() });
+  const db = await openStore(settings);
+  const { known, limiters } = await (async () => {
+    if (seed) await seedIfEmpty(db, { timeZone: settings.timeZone, now: now() });
+    return {
+      known: await readKnown(db),
+      limiters: await Limiters.create(
+        settings.rateLimits,
+        limiterStore ?? (db.dialect === 'pg' ? { database: db } : 'memory'),
+      ),
+    };
+  })().catch(async (e: unknown) => {
+    await db.close();
+    throw e;
+  });
   const mailer = createMailer(
     settings.smtp,
     outboxStore ?? new MemoryOutbox(),
@@ -171,7 +178,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   setMailer(db, mailer);
   if (progressWriter) writeProgressThrough(db, progressWriter);
-  const limiters = new Limiters(settings.rateLimits, limiterStore);
   const addressOf = clientAddressOf(settings.trustedProxies);
 
   let publicUrl = settings.publicUrl ?? '';
@@ -206,7 +212,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     },
     context: ({ req }) => ({
       db,
-      database,
+      known,
       settings,
       now,
       token: bearerToken(req.headers.authorization ?? null),
@@ -240,7 +246,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const form = new URLSearchParams(body.toString('utf8'));
     const token = form.get('token') ?? '';
     const password = form.get('password') ?? '';
-    const userId = peekMailToken(db, token, 'reset', now());
+    const userId = await peekMailToken(db, token, 'reset', now());
     if (userId === null) {
       return send(
         res,
@@ -263,15 +269,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const hash = await hashPassword(password);
     // The link is consumed in the same step that saves the password: of two submissions that
     // raced past the check above, only one finds it unused.
-    const saved = db.transaction(() => {
-      const owner = consumeMailToken(db, token, 'reset', now());
+    const saved = await db.transaction(async (tx) => {
+      const owner = await consumeMailToken(tx, token, 'reset', now());
       if (owner === null) return false;
-      run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, owner);
+      await tx.query('UPDATE users SET password_hash = ? WHERE id = ?', [hash, owner]);
       // A reset may follow a lost device or a leaked password: end every session and older link.
-      run(db, 'DELETE FROM sessions WHERE user_id = ?', owner);
-      voidMailTokens(db, owner, 'reset');
+      await tx.query('DELETE FROM sessions WHERE user_id = ?', [owner]);
+      await voidMailTokens(tx, owner, 'reset');
       return true;
-    })();
+    });
     if (!saved) {
       return send(
         res,
@@ -296,7 +302,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return refuseBody(req, res, TOO_LARGE_JSON, JSON_HEADERS);
     }
     if (url.pathname === '/health' && method === 'GET') {
-      db.prepare('SELECT 1').get();
+      await db.one('SELECT 1 AS up');
       return sendJson(res, 200, { status: 'ok' }, corsHeaders(req));
     }
     if (url.pathname.startsWith('/media/images/') && method === 'GET') {
@@ -304,11 +310,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (url.pathname === '/activate' && method === 'GET') {
       const token = url.searchParams.get('token');
-      const userId = db.transaction(() => {
-        const owner = consumeMailToken(db, token, 'activate', now());
-        if (owner !== null) run(db, 'UPDATE users SET activated_email = 1 WHERE id = ?', owner);
+      const userId = await db.transaction(async (tx) => {
+        const owner = await consumeMailToken(tx, token, 'activate', now());
+        if (owner !== null) {
+          await tx.query('UPDATE users SET activated_email = 1 WHERE id = ?', [owner]);
+        }
         return owner;
-      })();
+      });
       if (userId === null) {
         return send(
           res,
@@ -330,7 +338,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (url.pathname === '/reset-password') {
       if (method === 'GET') {
         const token = url.searchParams.get('token') ?? '';
-        return peekMailToken(db, token, 'reset', now()) === null
+        return (await peekMailToken(db, token, 'reset', now())) === null
           ? send(
               res,
               400,
@@ -370,6 +378,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
+  }).catch(async (e: unknown) => {
+    // A port already taken: the database connections must not keep the process alive.
+    mailer.close();
+    await db.close();
+    throw e;
   });
   const port = (server.address() as AddressInfo).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -381,12 +394,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     closed ??= new Promise<void>((resolve) => {
       server.close(() => {
         mailer.close();
-        db.close();
-        resolve();
+        db.close().then(resolve, resolve);
       });
       server.closeAllConnections();
     });
     return closed;
   };
-  return { url: `${baseUrl}/graphql`, baseUrl, port, db, database, close };
+  return { url: `${baseUrl}/graphql`, baseUrl, port, db, close };
 }

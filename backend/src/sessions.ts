@@ -1,34 +1,48 @@
 import { newToken, sha256 } from './crypto';
-import type { DB } from './db';
-import { one, run } from './sql';
+import type { Queries } from './db/index';
 
 /** Only the digest of a token is kept, so a copy of the database holds no usable token. */
-export function createSession(db: DB, userId: number, ttlHours: number, now: Date): string {
+export async function createSession(
+  q: Queries,
+  userId: number,
+  ttlHours: number,
+  now: Date,
+): Promise<string> {
   const token = newToken();
-  run(
-    db,
-    'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+  await q.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
     sha256(token),
     userId,
     now.getTime() + ttlHours * 3_600_000,
-  );
+  ]);
   return token;
 }
 
-export function sessionUser(db: DB, token: string | null, now: Date): number | null {
-  if (!token || token.length > 200) return null;
-  const hash = sha256(token);
-  const row = one<{ user_id: number; expires_at: number }>(
-    db,
+/** The stored digest of a token that could be a session's; null for one that cannot. */
+export function sessionKey(token: string | null): string | null {
+  return !token || token.length > 200 ? null : sha256(token);
+}
+
+export async function sessionUser(
+  q: Queries,
+  token: string | null,
+  now: Date,
+): Promise<number | null> {
+  const hash = sessionKey(token);
+  if (hash === null) return null;
+  const row = await q.one<{ user_id: number; expires_at: number }>(
     'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
-    hash,
+    [hash],
   );
   if (!row) return null;
   if (row.expires_at <= now.getTime()) {
-    run(db, 'DELETE FROM sessions WHERE token_hash = ?', hash);
+    await endSession(q, hash);
     return null;
   }
   return row.user_id;
+}
+
+export async function endSession(q: Queries, hash: string) {
+  await q.query('DELETE FROM sessions WHERE token_hash = ?', [hash]);
 }
 
 export function bearerToken(header: string | null): string | null {
@@ -37,11 +51,9 @@ export function bearerToken(header: string | null): string | null {
 }
 
 /** Ends every session of the learner but the one holding `keepToken`. */
-export function endOtherSessions(db: DB, userId: number, keepToken: string | null) {
-  run(
-    db,
-    'DELETE FROM sessions WHERE user_id = ? AND token_hash != ?',
+export async function endOtherSessions(q: Queries, userId: number, keepToken: string | null) {
+  await q.query('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?', [
     userId,
     keepToken ? sha256(keepToken) : '',
-  );
+  ]);
 }

@@ -1,7 +1,7 @@
 import { authorize, type Args, type Context } from './context';
-import { refuse } from './errors';
+import type { Queries, Tx } from './db/index';
+import { refuse, USER_DOESNT_EXIST } from './errors';
 import { checkPrizeCount, checkPrizeItems, startBoost, takeBox } from './rewards';
-import { all, one, run } from './sql';
 import { parseId } from './validate';
 
 interface ItemRow {
@@ -11,100 +11,110 @@ interface ItemRow {
   price: number;
 }
 
+const ITEM = 'SELECT id, name, type, price FROM items WHERE id = ?';
+
 const itemView = (i: ItemRow) => ({ id: String(i.id), name: i.name, type: i.type, price: i.price });
 
-function catalogueItem(ctx: Context, itemId: unknown): ItemRow {
-  const item = one<ItemRow>(ctx.db, 'SELECT * FROM items WHERE id = ?', parseId(itemId, 'item id'));
+async function catalogueItem(q: Queries, itemId: unknown): Promise<ItemRow> {
+  const item = await q.one<ItemRow>(ITEM, [parseId(itemId, 'item id')]);
   if (!item) throw refuse('Unknown item.');
   return item;
 }
 
-function giveCopy(ctx: Context, userId: number, item: ItemRow) {
-  const id = run(
-    ctx.db,
+async function giveCopy(tx: Tx, userId: number, item: ItemRow, now: Date) {
+  const id = await tx.insertId(
     'INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)',
-    userId,
-    item.id,
-    ctx.now().toISOString(),
-  ).lastInsertRowid;
+    [userId, item.id, now.toISOString()],
+  );
   return { id: String(id), item: itemView(item) };
+}
+
+/**
+ * Runs a change of the learner's gold or items under the learner's row lock, so it never
+ * interleaves with another change of the same learner (a removal among them).
+ */
+function asLearner<T>(ctx: Context, userId: number, fn: (tx: Tx) => Promise<T>): Promise<T> {
+  return ctx.db.transaction(async (tx) => {
+    if (!(await tx.lockLearner(userId))) throw refuse(USER_DOESNT_EXIST);
+    return fn(tx);
+  });
 }
 
 export const shopResolvers = {
   Query: {
-    getItems(_: unknown, args: Args, ctx: Context) {
-      authorize(ctx, args.id);
-      return all<ItemRow>(ctx.db, 'SELECT * FROM items ORDER BY id').map(itemView);
+    async getItems(_: unknown, args: Args, ctx: Context) {
+      await authorize(ctx, args.id);
+      const items = await ctx.db.many<ItemRow>(
+        'SELECT id, name, type, price FROM items ORDER BY id',
+      );
+      return items.map(itemView);
     },
-    getMyItems(_: unknown, args: Args, ctx: Context) {
-      const userId = authorize(ctx, args.id);
-      return all<ItemRow & { copy_id: number }>(
-        ctx.db,
-        `SELECT ui.id AS copy_id, i.* FROM user_items ui JOIN items i ON i.id = ui.item_id
+    async getMyItems(_: unknown, args: Args, ctx: Context) {
+      const userId = await authorize(ctx, args.id);
+      const rows = await ctx.db.many<ItemRow & { copy_id: number }>(
+        `SELECT ui.id AS copy_id, i.id, i.name, i.type, i.price
+         FROM user_items ui JOIN items i ON i.id = ui.item_id
          WHERE ui.user_id = ? ORDER BY ui.id`,
-        userId,
-      ).map((r) => ({ id: String(r.copy_id), item: itemView(r) }));
+        [userId],
+      );
+      return rows.map((r) => ({ id: String(r.copy_id), item: itemView(r) }));
     },
   },
   Mutation: {
-    buyItem(_: unknown, args: Args, ctx: Context) {
-      const userId = authorize(ctx, args.id);
-      const item = catalogueItem(ctx, args.itemId);
-      return ctx.db.transaction(() => {
-        const paid = run(
-          ctx.db,
-          'UPDATE users SET gold = gold - ? WHERE id = ? AND gold >= ?',
+    async buyItem(_: unknown, args: Args, ctx: Context) {
+      const userId = await authorize(ctx, args.id);
+      const item = await catalogueItem(ctx.db, args.itemId);
+      return asLearner(ctx, userId, async (tx) => {
+        const paid = await tx.query('UPDATE users SET gold = gold - ? WHERE id = ? AND gold >= ?', [
           item.price,
           userId,
           item.price,
-        ).changes;
-        if (paid === 0) throw refuse('Not enough gold.');
-        return giveCopy(ctx, userId, item);
-      })();
+        ]);
+        if (paid.rowCount === 0) throw refuse('Not enough gold.');
+        return giveCopy(tx, userId, item, ctx.now());
+      });
     },
-    revokeItem(_: unknown, args: Args, ctx: Context) {
-      const userId = authorize(ctx, args.id);
+    async revokeItem(_: unknown, args: Args, ctx: Context) {
+      const userId = await authorize(ctx, args.id);
       const copyId = parseId(args.itemId, 'item id');
-      ctx.db.transaction(() => {
-        const copy = one<{ name: string }>(
-          ctx.db,
-          `SELECT i.name FROM user_items ui JOIN items i ON i.id = ui.item_id
-           WHERE ui.id = ? AND ui.user_id = ?`,
-          copyId,
-          userId,
+      await asLearner(ctx, userId, async (tx) => {
+        const copy = await tx.one<{ name: string }>(
+          `DELETE FROM user_items WHERE id = ? AND user_id = ?
+           RETURNING (SELECT name FROM items WHERE id = item_id) AS name`,
+          [copyId, userId],
         );
-        const removed = run(
-          ctx.db,
-          'DELETE FROM user_items WHERE id = ? AND user_id = ?',
-          copyId,
-          userId,
-        ).changes;
-        if (!copy || removed === 0) throw refuse('You do not own this item.');
-        startBoost(ctx.db, userId, copy.name, ctx.now());
-      })();
+        if (!copy) throw refuse('You do not own this item.');
+        await startBoost(tx, userId, copy.name, ctx.now());
+      });
       return { success: true };
     },
-    openBox(_: unknown, args: Args, ctx: Context) {
-      return openBoxWith(ctx, authorize(ctx, args.id), args, args.prizes);
+    async openBox(_: unknown, args: Args, ctx: Context) {
+      return openBoxWith(ctx, await authorize(ctx, args.id), args, args.prizes);
     },
-    saveReward(_: unknown, args: Args, ctx: Context) {
-      return openBoxWith(ctx, authorize(ctx, args.id), args, [args.itemId])[0];
+    async saveReward(_: unknown, args: Args, ctx: Context) {
+      return (await openBoxWith(ctx, await authorize(ctx, args.id), args, [args.itemId]))[0];
     },
   },
 };
 
 /** Checks the box, takes it and saves one copy per prize, in one transaction: all or nothing. */
-function openBoxWith(ctx: Context, userId: number, args: Args, prizes: unknown) {
+async function openBoxWith(ctx: Context, userId: number, args: Args, prizes: unknown) {
   if (!Array.isArray(prizes)) throw refuse('Invalid item id.');
-  return ctx.db.transaction(() => {
-    const kind = takeBox(ctx.db, userId, args, ctx.now());
+  const now = ctx.now();
+  return asLearner(ctx, userId, async (tx) => {
+    const kind = await takeBox(tx, userId, args, now);
     checkPrizeCount(kind, prizes.length);
+    const wanted = prizes.map((p) => parseId(p, 'item id'));
+    const found = await tx.many<ItemRow>(
+      'SELECT id, name, type, price FROM items WHERE id = ANY(?)',
+      [wanted],
+    );
     const items = checkPrizeItems(
       kind,
-      prizes.map((p) =>
-        one<ItemRow>(ctx.db, 'SELECT * FROM items WHERE id = ?', parseId(p, 'item id')),
-      ),
+      wanted.map((id) => found.find((i) => i.id === id)),
     );
-    return items.map((item) => giveCopy(ctx, userId, item));
-  })();
+    const copies = [];
+    for (const item of items) copies.push(await giveCopy(tx, userId, item, now));
+    return copies;
+  });
 }

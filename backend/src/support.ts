@@ -1,6 +1,5 @@
 import { authorize, type Args, type Context } from './context';
 import { refuse } from './errors';
-import { run } from './sql';
 import { findUser } from './users';
 import { isEmail, text } from './validate';
 
@@ -9,27 +8,22 @@ const MESSAGE_TYPES = ['normalMsg', 'reportProblem'];
 export const supportResolvers = {
   Mutation: {
     /** Keeps a learner's message to support; its text never goes to the log. */
-    sendMsg(_: unknown, args: Args, ctx: Context) {
-      const userId = authorize(ctx, args.id);
+    async sendMsg(_: unknown, args: Args, ctx: Context) {
+      const userId = await authorize(ctx, args.id);
       if (typeof args.type !== 'string' || !MESSAGE_TYPES.includes(args.type))
         throw refuse('Unknown message type.');
       const msg = text(args.msg, 'Message', 3, 5000);
-      const user = findUser(ctx.db, userId);
+      const user = await findUser(ctx.db, userId);
       // Support answers to the account's own address, never to one the request names.
       if (args.email !== null && args.email !== undefined) {
         if (!isEmail(args.email) || args.email.toLowerCase() !== user.email) {
           throw refuse('This is not the e-mail address of your account.');
         }
       }
-      const id = run(
-        ctx.db,
+      const id = await ctx.db.insertId(
         'INSERT INTO messages (user_id, type, email, msg, created_at) VALUES (?, ?, ?, ?, ?)',
-        userId,
-        args.type,
-        user.email,
-        msg,
-        ctx.now().toISOString(),
-      ).lastInsertRowid;
+        [userId, args.type, user.email, msg, ctx.now().toISOString()],
+      );
       ctx.settings.log(`[support] message ${id} (${args.type}) from learner ${userId}`);
       return { success: true };
     },

@@ -1,7 +1,6 @@
-import type { DB } from './db';
+import type { Queries } from './db/index';
 import { refuse, USER_DOESNT_EXIST } from './errors';
 import { progressView, type ProgressContext } from './progress';
-import { one, run } from './sql';
 import type { Onboarding } from './validate';
 
 export interface UserRow {
@@ -18,18 +17,21 @@ export interface UserRow {
   learning_time: string;
 }
 
-export function findUser(db: DB, userId: number): UserRow {
-  const row = one<UserRow>(db, 'SELECT * FROM users WHERE id = ?', userId);
+const USER_COLUMNS =
+  'id, email, password_hash, social_type, social_uuid, activated_email, name, goal, categories, topics, learning_time';
+
+export async function findUser(q: Queries, userId: number): Promise<UserRow> {
+  const row = await q.one<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, [userId]);
   if (!row) throw refuse(USER_DOESNT_EXIST);
   return row;
 }
 
-export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return one<UserRow>(db, 'SELECT * FROM users WHERE email = ?', email);
+export function findUserByEmail(q: Queries, email: string): Promise<UserRow | undefined> {
+  return q.one<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`, [email]);
 }
 
-export function userView(db: DB, userId: number, ctx: ProgressContext, token?: string) {
-  const u = findUser(db, userId);
+export async function userView(q: Queries, userId: number, ctx: ProgressContext, token?: string) {
+  const u = await findUser(q, userId);
   return {
     id: String(u.id),
     email: u.email,
@@ -41,28 +43,18 @@ export function userView(db: DB, userId: number, ctx: ProgressContext, token?: s
       name: u.name,
       goal: u.goal,
     },
-    userProgress: progressView(db, userId, ctx),
+    userProgress: await progressView(q, userId, ctx),
     token: token ?? null,
   };
 }
 
-export function saveOnboarding(db: DB, userId: number, o: Onboarding) {
-  run(
-    db,
+export async function saveOnboarding(q: Queries, userId: number, o: Onboarding) {
+  await q.query(
     'UPDATE users SET goal = ?, categories = ?, topics = ?, learning_time = ? WHERE id = ?',
-    o.goal,
-    JSON.stringify(o.categories),
-    JSON.stringify(o.topics),
-    o.time,
-    userId,
+    [o.goal, JSON.stringify(o.categories), JSON.stringify(o.topics), o.time, userId],
   );
 }
 
-export function saveFcmToken(db: DB, userId: number, fcmToken: string | null) {
-  if (fcmToken) run(db, 'UPDATE users SET fcm_token = ? WHERE id = ?', fcmToken, userId);
+export async function saveFcmToken(q: Queries, userId: number, fcmToken: string | null) {
+  if (fcmToken) await q.query('UPDATE users SET fcm_token = ? WHERE id = ?', [fcmToken, userId]);
 }
-
-export const knownCategory = (db: DB) => (id: number) =>
-  !!one(db, 'SELECT 1 FROM categories WHERE id = ?', id);
-export const knownTopic = (db: DB) => (id: number) =>
-  !!one(db, 'SELECT 1 FROM topics WHERE id = ?', id);

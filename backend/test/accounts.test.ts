@@ -346,10 +346,11 @@ describe('deleteUserByUser', () => {
     assert.deepEqual(ok.data?.deleteUserByUser, { success: true });
     assert.equal(errorText(await gql(url(), LOGIN, { email, password })), "User Doesn't Exist");
     assert.equal(errorText(await gql(url(), GET_USER, { id }, token)), 'Expired Token');
-    const rows = srv.server.db
-      .prepare('SELECT COUNT(*) AS n FROM user_items WHERE user_id = ?')
-      .get(Number(id)) as { n: number };
-    assert.equal(rows.n, 0);
+    const rows = await srv.server.db.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM user_items WHERE user_id = ?',
+      [Number(id)],
+    );
+    assert.equal(rows?.n, 0);
   });
 
   it('takes the social uuid as the password of a social account', async () => {

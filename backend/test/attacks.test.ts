@@ -134,14 +134,11 @@ describe('document limits', () => {
   }
 
   it('loads lesson content with a few queries whatever the number of aliases', async () => {
-    const proto = Object.getPrototypeOf(srv.server.db.prepare('SELECT 1')) as Record<
-      'all' | 'get',
-      (...a: unknown[]) => unknown
-    >;
-    const plain = { all: proto.all, get: proto.get };
+    const db = srv.server.db as unknown as Record<'one' | 'many', (...a: unknown[]) => unknown>;
+    const plain = { one: db.one, many: db.many };
     let queries = 0;
-    for (const k of ['all', 'get'] as const) {
-      proto[k] = function (this: unknown, ...a: unknown[]) {
+    for (const k of ['one', 'many'] as const) {
+      db[k] = function (this: unknown, ...a: unknown[]) {
         queries++;
         return plain[k].apply(this, a);
       };
@@ -151,7 +148,7 @@ describe('document limits', () => {
       assert.equal(r.errors, undefined);
       assert.ok(queries <= 5, `${queries} queries`);
     } finally {
-      Object.assign(proto, plain);
+      Object.assign(db, plain);
     }
   });
 
@@ -232,13 +229,14 @@ describe('text', () => {
   ] as const) {
     it(`refuses a lone surrogate in ${name} and stores nothing altered`, async () => {
       const learner = await register(url());
-      const before = srv.server.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+      const count = () => srv.server.db.one('SELECT COUNT(*) AS n FROM users');
+      const before = await count();
       const r: GqlResult = await send(learner);
       assert.equal(errorText(r), BAD_TEXT);
-      assert.deepEqual(srv.server.db.prepare('SELECT COUNT(*) AS n FROM users').get(), before);
-      const altered = srv.server.db
-        .prepare("SELECT id FROM users WHERE goal || learning_time || name LIKE '%\ufffd%'")
-        .all();
+      assert.deepEqual(await count(), before);
+      const altered = await srv.server.db.many(
+        "SELECT id FROM users WHERE goal || learning_time || name LIKE '%\ufffd%'",
+      );
       assert.deepEqual(altered, []);
     });
   }
@@ -403,9 +401,10 @@ describe('attempt limits on password checks and support messages', () => {
         texts(answers).filter((t) => TOO_MANY.test(t)).length,
         requests * perRequest - 10,
       );
-      const kept = roomy.server.db
-        .prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?')
-        .get(Number(learner.id));
+      const kept = await roomy.server.db.one(
+        'SELECT COUNT(*) AS n FROM messages WHERE user_id = ?',
+        [Number(learner.id)],
+      );
       assert.deepEqual(kept, { n: 10 });
     });
   }
@@ -475,11 +474,14 @@ describe('mail links', () => {
     await gql(url(), RESTORE, { email });
     const token = new URL(await outboxLink(email)).searchParams.get('token')!;
     const { db } = srv.server;
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
-      name: string;
-    }[];
+    const tables = await db.many<{ name: string }>(
+      db.dialect === 'pg'
+        ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'"
+        : "SELECT name FROM sqlite_master WHERE type = 'table'",
+    );
+    assert.ok(tables.length > 10);
     for (const { name } of tables) {
-      const rows = db.prepare(`SELECT * FROM "${name}"`).all();
+      const rows = await db.many(`SELECT * FROM "${name}"`);
       assert.ok(!JSON.stringify(rows).includes(token), `token found in ${name}`);
     }
   });

@@ -87,18 +87,18 @@ const OPERATIONS: [string, string, (v: Victim) => Record<string, unknown>][] = [
 ];
 
 /** Everything a refused call could have touched, for the victim. */
-function snapshot(userId: string) {
+async function snapshot(userId: string) {
   const db = srv.server.db;
-  const q = (sql: string) => db.prepare(sql).all(Number(userId));
+  const q = (sql: string) => db.many(sql, [Number(userId)]);
   return JSON.stringify([
-    q('SELECT * FROM users WHERE id = ?'),
-    q('SELECT id, item_id FROM user_items WHERE user_id = ? ORDER BY id'),
-    q('SELECT kind, ref_id FROM progress_entries WHERE user_id = ? ORDER BY seq'),
-    q('SELECT * FROM completed_lessons WHERE user_id = ?'),
-    q('SELECT * FROM user_skills WHERE user_id = ?'),
-    q('SELECT * FROM lesson_finishes WHERE user_id = ?'),
-    q('SELECT COUNT(*) FROM messages WHERE user_id = ?'),
-    q('SELECT COUNT(*) FROM mail_tokens WHERE user_id = ?'),
+    await q('SELECT * FROM users WHERE id = ?'),
+    await q('SELECT id, item_id FROM user_items WHERE user_id = ? ORDER BY id'),
+    await q('SELECT kind, ref_id FROM progress_entries WHERE user_id = ? ORDER BY seq'),
+    await q('SELECT * FROM completed_lessons WHERE user_id = ?'),
+    await q('SELECT * FROM user_skills WHERE user_id = ?'),
+    await q('SELECT * FROM lesson_finishes WHERE user_id = ?'),
+    await q('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?'),
+    await q('SELECT COUNT(*) AS n FROM mail_tokens WHERE user_id = ?'),
   ]);
 }
 
@@ -108,18 +108,22 @@ describe('authorization of every learner operation', () => {
 
   before(async () => {
     const v = await register(srv.server.url);
-    srv.server.db.prepare('UPDATE users SET gold = 1000 WHERE id = ?').run(Number(v.id));
+    await srv.server.db.query('UPDATE users SET gold = 1000 WHERE id = ?', [Number(v.id)]);
     const bought = await gql(
       srv.server.url,
       'mutation($id: ID, $itemId: ID) { buyItem(id: $id, itemId: $itemId) { id } }',
       { id: v.id, itemId: '1' },
       v.token,
     );
-    victim = { ...v, copyId: bought.data?.buyItem.id, boxId: giveItem(srv.server, v.id, 'Box') };
+    victim = {
+      ...v,
+      copyId: bought.data?.buyItem.id,
+      boxId: await giveItem(srv.server, v.id, 'Box'),
+    };
     tokens['no token'] = null;
     tokens["another learner's token"] = (await register(srv.server.url)).token;
     const past = new Date(srv.clock.ms - 48 * 3_600_000);
-    tokens['an expired token'] = createSession(srv.server.db, Number(v.id), 1, past);
+    tokens['an expired token'] = await createSession(srv.server.db, Number(v.id), 1, past);
     tokens['a made-up token'] = 'x'.repeat(43);
   });
 
@@ -131,13 +135,13 @@ describe('authorization of every learner operation', () => {
       'a made-up token',
     ]) {
       it(`${name} with ${scenario} is refused and changes nothing`, async () => {
-        const before = snapshot(victim.id);
+        const before = await snapshot(victim.id);
         const r = await gql(srv.server.url, query, vars(victim), tokens[scenario]);
         assert.equal(r.data?.[name] ?? null, null);
         const expected =
           name === 'findUserById' ? 'Expired Token' : 'Not authorized. Please sign in again.';
         assert.equal(errorText(r), expected);
-        assert.equal(snapshot(victim.id), before);
+        assert.equal(await snapshot(victim.id), before);
       });
     }
   }

@@ -1,3 +1,5 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 import { after, before } from 'node:test';
 
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
@@ -58,13 +60,17 @@ export const SAVE_REWARD = `mutation saveReward($id: ID, $itemId: ID, $source: S
 }`;
 
 /** Puts an owned copy of a catalogue item straight into the database; answers the copy's id. */
-export function giveItem(server: RunningServer, userId: string, name: string): string {
-  const item = server.db.prepare('SELECT id FROM items WHERE name = ?').get(name) as { id: number };
-  const copy = server.db
-    .prepare('INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)')
-    .run(Number(userId), item.id, new Date().toISOString());
-  return String(copy.lastInsertRowid);
+export async function giveItem(server: RunningServer, userId: string, name: string) {
+  const item = await server.db.one<{ id: number }>('SELECT id FROM items WHERE name = ?', [name]);
+  const copy = await server.db.insertId(
+    'INSERT INTO user_items (user_id, item_id, created_at) VALUES (?, ?, ?)',
+    [Number(userId), item!.id, new Date().toISOString()],
+  );
+  return String(copy);
 }
+
+/** The drivers' names for the database the test servers use. */
+export const dialect = process.env.ZORVIK_TEST_DATABASE === 'pg' ? 'pg' : 'sqlite';
 
 /**
  * Starts a server on an ephemeral port for the current test file, with an in-memory SQLite
@@ -80,7 +86,7 @@ export function testServer(options: ServerOptions = {}) {
     ctx.server = await startServer({
       port: 0,
       dbPath: ':memory:',
-      databaseUrl: process.env.ZORVIK_TEST_DATABASE === 'pg' ? await testDatabaseUrl() : undefined,
+      databaseUrl: dialect === 'pg' ? await testDatabaseUrl() : undefined,
       timeZone: 'UTC',
       // Off by default; the tests sign in with Google and Apple without the providers.
       allowUnverifiedSocial: true,
@@ -91,6 +97,50 @@ export function testServer(options: ServerOptions = {}) {
   });
   after(() => ctx.server.close());
   return ctx;
+}
+
+/**
+ * `npm run backend` in a child process with these settings; answers its address once it says it
+ * listens (with `(N workers)` when it forks that many).
+ */
+export function spawnBackend(
+  env: Record<string, string>,
+  workers = 1,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        NODE_ENV: 'test',
+        ZORVIK_BACKEND_PORT: '0',
+        ZORVIK_TIME_ZONE: 'UTC',
+        ZORVIK_WORKERS: String(workers),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const listening = workers > 1 ? ` \\(${workers} workers\\)` : '';
+  const pattern = new RegExp(`listening on (\\S+)${listening}`);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = pattern.exec(out);
+      if (m?.[1]) resolve({ url: m[1], child });
+    });
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+  });
+}
+
+/** Stops a backend child (SIGTERM) and waits for it to end. */
+export async function stopBackend(child: ChildProcess | undefined) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await exited;
 }
 
 export async function gql(

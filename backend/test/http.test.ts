@@ -6,7 +6,8 @@ import { describe, it } from 'node:test';
 import { serverAudits } from 'graphql-http';
 
 import { startServer } from '../src/server';
-import { gql, testServer } from './helpers';
+import { dialect, gql, testServer } from './helpers';
+import { testDatabaseUrl } from './pgCluster';
 
 const srv = testServer();
 
@@ -58,28 +59,31 @@ describe('GraphQL over HTTP', () => {
   }
 });
 
-describe('database file', () => {
+describe(dialect === 'pg' ? 'database' : 'database file', () => {
   it('is created, migrated and seeded once, and keeps its data across restarts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-'));
     const dbPath = path.join(dir, 'nested', 'zorvik.db');
+    const where = { dbPath, databaseUrl: dialect === 'pg' ? await testDatabaseUrl() : undefined };
     try {
-      const first = await startServer({ port: 0, dbPath, log: () => {} });
+      const first = await startServer({ port: 0, ...where, log: () => {} });
       const created = await gql(
         first.url,
         'mutation { createUser(email: "keep@example.com", password: "keep-me-123") { id } }',
       );
       assert.ok(created.data?.createUser.id);
       await first.close();
-      const second = await startServer({ port: 0, dbPath, log: () => {} });
-      const migrations = second.db.prepare('SELECT name FROM schema_migrations').all();
-      const courses = second.db.prepare('SELECT COUNT(*) AS n FROM courses').get() as { n: number };
+      const second = await startServer({ port: 0, ...where, log: () => {} });
+      const migrations = await second.db.many<{ name: string }>(
+        'SELECT name FROM schema_migrations ORDER BY name',
+      );
+      const courses = (await second.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM courses'))!;
       const login = await gql(
         second.url,
         'mutation { login(email: "keep@example.com", password: "keep-me-123") { id } }',
       );
       await second.close();
       assert.deepEqual(
-        migrations.map((m) => (m as { name: string }).name),
+        migrations.map((m) => m.name),
         fs
           .readdirSync(path.join(__dirname, '..', 'migrations'))
           .filter((f) => f.endsWith('.sql'))

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openDatabase } from '../src/db';
 import { openStore, type Database } from '../src/db/index';
 import { migrate, migrationFiles } from '../src/db/migrate';
-import { sqliteDatabase } from '../src/db/sqliteDriver';
 import { testDatabaseUrl, testDialects } from './pgCluster';
 
 /**
@@ -215,8 +213,7 @@ describe('migrations', () => {
   let sqlite: Database;
   let pg: Database;
   before(async () => {
-    // The SQLite schema as the server has always made it.
-    sqlite = sqliteDatabase(openDatabase(':memory:'));
+    sqlite = await openStore({ dbPath: ':memory:' });
     pg = await openStore({ databaseUrl: await testDatabaseUrl(), dbPath: '' });
   });
   after(async () => {

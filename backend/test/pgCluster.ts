@@ -201,3 +201,27 @@ export function testDialects(): ('sqlite' | 'pg')[] {
   if (postgresBin() || process.env.CI) return ['sqlite', 'pg'];
   return ['sqlite'];
 }
+
+/**
+ * Run directly (`tsx backend/test/pgCluster.ts`): starts a throw-away cluster with one empty
+ * database, prints its URL and keeps it until SIGINT or SIGTERM (the PostgreSQL browser journeys).
+ */
+if (require.main === module) {
+  startCluster().then(
+    async (cluster) => {
+      const end = () => {
+        cluster.stop();
+        process.exit(0);
+      };
+      process.on('SIGINT', end);
+      process.on('SIGTERM', end);
+      // Nothing else keeps this process, and so the cluster, alive.
+      setInterval(() => {}, 3_600_000);
+      console.log(await cluster.createDatabase('zorvik'));
+    },
+    (e: unknown) => {
+      console.error((e as Error).message);
+      process.exit(1);
+    },
+  );
+}

@@ -166,7 +166,7 @@ describe('updateProgress arithmetic', () => {
   for (const step of STEPS) {
     it(step.name, async () => {
       if (step.use) {
-        const itemId = giveItem(srv.server, learner.id, step.use);
+        const itemId = await giveItem(srv.server, learner.id, step.use);
         await gql(srv.server.url, REVOKE_ITEM, { id: learner.id, itemId }, learner.token);
       }
       const r = await gql(

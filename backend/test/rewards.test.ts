@@ -52,8 +52,8 @@ async function progress(l: Learner) {
   return (await gql(url(), GET_USER, { id: l.id }, l.token)).data?.findUserById.userProgress;
 }
 
-function use(l: Learner, name: string) {
-  const itemId = giveItem(srv.server, l.id, name);
+async function use(l: Learner, name: string) {
+  const itemId = await giveItem(srv.server, l.id, name);
   return gql(url(), REVOKE_ITEM, { id: l.id, itemId }, l.token);
 }
 
@@ -97,7 +97,7 @@ describe('saveReward needs a box', () => {
 
   it('opens an owned box copy for one prize and takes the copy', async () => {
     const l = await register(url());
-    const boxId = giveItem(srv.server, l.id, 'Box');
+    const boxId = await giveItem(srv.server, l.id, 'Box');
     const r = await gql(
       url(),
       SAVE_REWARD,
@@ -149,7 +149,7 @@ describe('boosts count only while they run on the server', () => {
       const l = await register(url());
       for (const step of c.steps) {
         if (typeof step === 'number') srv.clock.advanceHours(step / 60);
-        else if (step.startsWith('own ')) giveItem(srv.server, l.id, step.slice(4));
+        else if (step.startsWith('own ')) await giveItem(srv.server, l.id, step.slice(4));
         else assert.deepEqual((await use(l, step.slice(4))).data?.revokeItem, { success: true });
       }
       const r = await finish(l, '101,3', { expBoost: true, goldBoost: true });
@@ -223,16 +223,19 @@ describe('the box a finish earns', () => {
     it(`${c.name}: ${c.box}`, async () => {
       const l = await register(url());
       const userId = Number(l.id);
-      db().prepare('UPDATE users SET exp = ? WHERE id = ?').run(c.exp, userId);
+      await db().query('UPDATE users SET exp = ? WHERE id = ?', [c.exp, userId]);
       for (const [topic, exp] of Object.entries(c.skills ?? {})) {
-        db()
-          .prepare('INSERT INTO user_skills (user_id, topic_id, exp) VALUES (?, ?, ?)')
-          .run(userId, Number(topic), exp);
+        await db().query('INSERT INTO user_skills (user_id, topic_id, exp) VALUES (?, ?, ?)', [
+          userId,
+          Number(topic),
+          exp,
+        ]);
       }
       if (c.done) {
-        db()
-          .prepare('INSERT INTO completed_lessons (user_id, lesson_id, stars) VALUES (?, 101, ?)')
-          .run(userId, c.done);
+        await db().query(
+          'INSERT INTO completed_lessons (user_id, lesson_id, stars) VALUES (?, 101, ?)',
+          [userId, c.done],
+        );
       }
       if (c.boost) await use(l, 'Exp Boost');
       const r = await finish(l, '101,3', { expBoost: true, finishId: newFinishId() });
@@ -319,7 +322,7 @@ describe('a resent finish', () => {
 describe('openBox', () => {
   it('opens an owned box: saves every prize in order and takes the copy, in one step', async () => {
     const l = await register(url());
-    const boxId = giveItem(srv.server, l.id, 'Silver Box');
+    const boxId = await giveItem(srv.server, l.id, 'Silver Box');
     const prizes = [EXP_BOOST, LIFEBUOY, LIFEBUOY, GOLD_BOOST, EXTRA_LIFE];
     const r = await open(l, { source: 'item', boxId, prizes });
     assert.deepEqual(
@@ -390,7 +393,7 @@ describe('openBox', () => {
   for (const c of REFUSALS) {
     it(`refuses ${c.name} and keeps the box`, async () => {
       const l = await register(url());
-      const boxId = giveItem(srv.server, l.id, c.box);
+      const boxId = await giveItem(srv.server, l.id, c.box);
       const r = await open(l, { source: 'item', boxId, prizes: c.prizes });
       assert.equal(errorText(r), c.text);
       assert.deepEqual(await owned(l), [c.box]);
@@ -399,15 +402,15 @@ describe('openBox', () => {
 
   it('opens a gold box with ten prizes', async () => {
     const l = await register(url());
-    const boxId = giveItem(srv.server, l.id, 'Gold Box');
+    const boxId = await giveItem(srv.server, l.id, 'Gold Box');
     const r = await open(l, { source: 'item', boxId, prizes: Array(10).fill(GOLD_BOOST) });
     assert.equal(r.data?.openBox.length, 10);
   });
 
   it('refuses a copy that is not the learner’s box', async () => {
     const [a, b] = [await register(url()), await register(url())];
-    const foreign = giveItem(srv.server, b.id, 'Box');
-    const lifebuoy = giveItem(srv.server, a.id, 'Lifebuoy');
+    const foreign = await giveItem(srv.server, b.id, 'Box');
+    const lifebuoy = await giveItem(srv.server, a.id, 'Lifebuoy');
     for (const vars of [
       { source: 'item', boxId: foreign },
       { source: 'item', boxId: lifebuoy },
@@ -424,7 +427,7 @@ describe('openBox', () => {
 
   it('opens the box a finish earned once, by its kind', async () => {
     const l = await register(url());
-    srv.server.db.prepare('UPDATE users SET exp = 10 WHERE id = ?').run(Number(l.id));
+    await srv.server.db.query('UPDATE users SET exp = 10 WHERE id = ?', [Number(l.id)]);
     const silver = newFinishId();
     assert.equal(
       (await finish(l, '101,3', { finishId: silver })).data?.updateProgress.earnedBox,
@@ -490,7 +493,7 @@ describe('one box under aliases and concurrent requests', () => {
   const ways: { name: string; setup: (l: Learner) => Promise<Record<string, unknown>> }[] = [
     {
       name: 'an owned box',
-      setup: async (l) => ({ source: 'item', boxId: giveItem(srv.server, l.id, 'Box') }),
+      setup: async (l) => ({ source: 'item', boxId: await giveItem(srv.server, l.id, 'Box') }),
     },
     {
       name: 'a finish box',

@@ -1,7 +1,7 @@
 /**
- * The backend test suite on both drivers: every test file on SQLite, then the files that run on
- * the database seam on PostgreSQL, against one throw-away cluster (each server of a test file on
- * a fresh database of its own).
+ * The backend test suite on both drivers: every test file on SQLite, then every one on
+ * PostgreSQL, against one throw-away cluster (each server of a test file on a fresh database of
+ * its own).
  *
  *   npm run test:backend                               both passes
  *   ZORVIK_TEST_DATABASE=pg npm run test:backend       one pass (sqlite or pg)
@@ -12,23 +12,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { postgresBin, startCluster } from './pgCluster';
-
-// Files whose servers still read the SQLite connection directly; they join the PostgreSQL pass
-// once their resolvers go through the seam.
-const SQLITE_ONLY = new Set([
-  'accounts.test.ts',
-  'attacks.test.ts',
-  'authorization.test.ts',
-  'clientAddress.test.ts',
-  'cluster.test.ts',
-  'content.test.ts',
-  'http.test.ts',
-  'lightPath.test.ts',
-  'mail.test.ts',
-  'progress.test.ts',
-  'shop.test.ts',
-  'support.test.ts',
-]);
 
 const here = __dirname;
 const chosen = process.argv.slice(2);
@@ -57,7 +40,6 @@ async function main() {
   let failed = 0;
   if (only !== 'pg') failed += pass('sqlite', files);
   if (only === 'sqlite') return failed;
-  const pgFiles = files.filter((f) => !SQLITE_ONLY.has(path.basename(f)));
   if (!postgresBin()) {
     if (process.env.CI || only === 'pg') {
       console.error('PostgreSQL is not installed: the backend tests on PostgreSQL cannot run');
@@ -68,7 +50,7 @@ async function main() {
   }
   const cluster = await startCluster();
   try {
-    failed += pass('pg', pgFiles, { ZORVIK_TEST_PG_URL: cluster.adminUrl });
+    failed += pass('pg', files, { ZORVIK_TEST_PG_URL: cluster.adminUrl });
   } finally {
     cluster.stop();
   }

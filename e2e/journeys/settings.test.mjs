@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
 import {
   answerQuestionnaire,
@@ -17,16 +18,27 @@ import {
 
 const CORAL = 'rgb(255, 126, 107)';
 
-const storedMessages = (userId) => {
+const messages = (param) => `SELECT type, msg FROM messages WHERE user_id = ${param} ORDER BY id`;
+
+/** The learner's support messages as the backend stored them (SQLite file or PostgreSQL). */
+async function storedMessages(userId) {
+  const url = process.env.ZORVIK_E2E_DATABASE_URL;
+  if (url) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      return (await client.query(messages('$1'), [Number(userId)])).rows;
+    } finally {
+      await client.end();
+    }
+  }
   const db = new Database(process.env.ZORVIK_E2E_DB, { readonly: true, fileMustExist: true });
   try {
-    return db
-      .prepare('SELECT type, msg FROM messages WHERE user_id = ? ORDER BY id')
-      .all(Number(userId));
+    return db.prepare(messages('?')).all(Number(userId));
   } finally {
     db.close();
   }
-};
+}
 
 /** A learner signed in on a new page, on the settings screen of the Profile tab. */
 async function openSettings(browser, learner) {
@@ -144,7 +156,7 @@ describe('settings', () => {
       await page.getByText('Your message has been sent.').first().waitFor();
       await page.getByText('Settings', { exact: true }).first().waitFor();
     }
-    assert.deepEqual(storedMessages(learner.id), [
+    assert.deepEqual(await storedMessages(learner.id), [
       { type: 'normalMsg', msg: 'Hello, a question about certificates.' },
       { type: 'reportProblem', msg: 'The quiz froze on the second card.' },
     ]);

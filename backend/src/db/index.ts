@@ -11,15 +11,16 @@ export function isPostgresUrl(url: string | undefined): url is string {
 }
 
 /**
- * PostgreSQL when a database URL is given (migrated before it is handed out), otherwise the
- * SQLite file, created and migrated on first open as always.
+ * PostgreSQL when a database URL is given, otherwise the SQLite file (created on first open);
+ * migrated before it is handed out.
  */
 export async function openStore(
   where: { databaseUrl?: string; dbPath: string },
   options: PgOptions = {},
 ): Promise<Database> {
-  if (!isPostgresUrl(where.databaseUrl)) return openSqlite(where.dbPath);
-  const db = pgDatabase(where.databaseUrl, options);
+  const db = isPostgresUrl(where.databaseUrl)
+    ? pgDatabase(where.databaseUrl, options)
+    : openSqlite(where.dbPath);
   try {
     await migrate(db);
   } catch (e) {

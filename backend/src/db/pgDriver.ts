@@ -210,6 +210,11 @@ class PgDatabase extends PgQueries implements Database {
     await this.pool.query(script);
   }
 
+  /** PostgreSQL reuses the space of deleted rows in its own time; there is nothing to do here. */
+  async afterRemoval() {
+    return true;
+  }
+
   close() {
     return this.pool.end();
   }

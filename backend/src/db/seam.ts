@@ -52,6 +52,11 @@ export interface Database extends Queries {
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** A script of several statements without parameters (migrations only). */
   exec(script: string): Promise<void>;
+  /**
+   * Called once a learner's rows are deleted, so no copy of them stays readable where the driver
+   * can see to it (the SQLite file's log); false when that could not be done now.
+   */
+  afterRemoval(): Promise<boolean>;
   close(): Promise<void>;
 }
 

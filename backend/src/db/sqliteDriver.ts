@@ -1,6 +1,7 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 
-import { openDatabase } from '../db';
 import {
   idOf,
   LEARNER_ROW,
@@ -218,17 +219,38 @@ class SqliteDatabase extends SqliteQueries implements Database {
     await this.when(() => this.conn.exec(script));
   }
 
+  /**
+   * The write-ahead log still holds the pages as they were before a removal; a truncating
+   * checkpoint moves the zeroed pages (secure_delete) into the file and empties the log. False
+   * when a reader kept the log from being emptied.
+   */
+  afterRemoval() {
+    return this.when(() => {
+      if (this.conn.memory) return true;
+      const [result] = this.conn.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+      return result?.busy === 0;
+    });
+  }
+
   async close() {
     await this.when(() => this.conn.close());
   }
 }
 
-/** The seam over an open better-sqlite3 connection (opened by openDatabase). */
-export function sqliteDatabase(conn: Connection): Database {
-  return new SqliteDatabase(conn);
-}
-
-/** Opens (creating and migrating) the SQLite file, as the server always has. */
+/** Opens (creating it and its folder when missing) the SQLite file; `:memory:` for none. */
 export function openSqlite(dbPath: string): Database {
-  return sqliteDatabase(openDatabase(dbPath));
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const conn = new BetterSqlite3(dbPath);
+  conn.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten with zeros, so a removed learner leaves no readable bytes.
+  conn.pragma('secure_delete = ON');
+  if (dbPath !== ':memory:') {
+    conn.pragma('journal_mode = WAL');
+    // With WAL, NORMAL keeps the database consistent on a crash and skips an fsync per commit.
+    conn.pragma('synchronous = NORMAL');
+    // Another process's commit empties this connection's page cache; mapped pages cost no read.
+    conn.pragma('mmap_size = 268435456');
+  }
+  conn.pragma('busy_timeout = 5000');
+  return new SqliteDatabase(conn);
 }
