@@ -188,6 +188,11 @@ export async function courseContent(id) {
 
 /** The last visible element of a test id (hidden screens of other tabs stay in the page). */
 export const visible = (page, id) => page.locator(`[data-testid="${id}"]:visible`).last();
+/** The app has drawn its first screen in place of the web build's picture of it. */
+export const appReady = (page) =>
+  page.waitForFunction(() => performance.getEntriesByName('zorvik-app-ready').length > 0, null, {
+    timeout: 30000,
+  });
 export const pause = (page, ms) => page.waitForTimeout(ms);
 
 /** Drags the sort rows with the mouse into the given order, one row at a time. */

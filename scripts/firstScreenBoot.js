@@ -86,7 +86,14 @@
         // a sheet of another origin: not ours to copy
       }
     }
-    return { kind: kind, key: key(kind), tree: tree, css: css, scroll: scroll };
+    return {
+      kind: kind,
+      key: key(kind),
+      path: location.pathname,
+      tree: tree,
+      css: css,
+      scroll: scroll,
+    };
   }
 
   // What the screen is drawn from: a picture is drawn again only for the same build, window,
@@ -231,12 +238,14 @@
 
   try {
     let picture = null;
-    // A link into the app opens another screen than the pictured ones.
-    if (location.pathname !== '/') return;
+    // A link into the app opens another screen than the pictured ones; the course's own address
+    // (where a reload of it lands) opens the pictured course.
+    let path = location.pathname;
     if (localStorage.getItem('token')) {
       picture = JSON.parse(localStorage.getItem(STORED) || 'null');
       if (!picture || picture.kind !== 'course' || picture.key !== key('course')) picture = null;
-    } else {
+      if (picture && path !== '/' && path !== picture.path) picture = null;
+    } else if (path === '/') {
       let packed = document.getElementById(LAYER + '-explainer');
       picture = packed ? JSON.parse(packed.textContent) : null;
     }

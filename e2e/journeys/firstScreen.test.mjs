@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   activate,
+  appReady,
   byId,
   catalogue,
   createLearner,
@@ -13,8 +14,6 @@ import {
   phonePage,
   webUrl,
 } from '../browser.mjs';
-
-const READY = 'zorvik-app-ready';
 
 // Watches the page from its first script: any moment at which a test id is both in the picture
 // and in the app is recorded.
@@ -46,10 +45,6 @@ async function slowPage(browser, seed) {
   return { context, page };
 }
 
-const appReady = (page) =>
-  page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, READY, {
-    timeout: 30000,
-  });
 const hasPicture = (page) => page.evaluate(() => !!document.getElementById('first-screen'));
 
 /** Share of differing pixels between two screenshots, compared in the page's canvas. */

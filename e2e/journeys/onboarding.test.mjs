@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   answerQuestionnaire,
+  appReady,
   byId,
   catalogue,
   graphql,
@@ -61,6 +62,8 @@ describe('a newcomer on a fresh device', () => {
     await page.goto(webUrl);
     const slider = visible(page, 'explainerSlider');
     await slider.waitFor();
+    // The swipe and the dots' styles are the app's own, not its first picture's.
+    await appReady(page);
     assert.equal(await dotColour(page, 0), BLUE);
     // A sideways swipe, one slide at a time.
     for (const position of [1, 2]) {
