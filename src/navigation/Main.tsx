@@ -12,7 +12,6 @@ import { AppState, type AppStateStatus } from 'react-native';
 import LoaderSmall from '@/components/LoaderSmall';
 import { routeLayout } from '@/components/ErrorBoundary';
 import { KitNavigationContext } from '@/components/kitNavigation';
-import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import { releaseFirstScreenLater } from '@/platform/firstScreen';
 import LoginScreen from '@/screens/account/LoginScreen';
@@ -41,6 +40,7 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
+import ModalComponent from './ModalComponent';
 import { documentTitle, linkingFor, showScreenTitle } from './linking';
 import {
   chooseRouteSet,

@@ -8,7 +8,7 @@ import { renderWithProviders } from '@/test/render';
 
 import ModalComponent from './ModalComponent';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
 
 jest.mock('@/services/accountService', () => ({ sendVerifyEmail: jest.fn() }));
 
