@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { courseRecord } from '@/screens/learning/courseTestRecords';
 import { textSlide } from '@/screens/learning/lessonTestRecords';
 import { askForCourseContent } from '@/services/contentService';
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 import { fetchConfig } from '@/services/remoteConfig';
 import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';

@@ -10,7 +10,7 @@ import { setUserProgress } from '@/store/userSlice';
 
 import { getUserSkills, rememberProgress } from './accountService';
 import { saveUserAction } from './dailyQuestService';
-import type { LessonRecord, ShortLessonRecord } from './documents/contentTypes';
+import type { LessonRecord, ShortLessonRecord } from '@/records/contentTypes';
 import {
   finishProgressAnswer,
   finishProgressMutation,

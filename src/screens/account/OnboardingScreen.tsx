@@ -13,7 +13,7 @@ import tw from '@/components/tw';
 import { getStepsData, type OnboardingOption } from '@/data/onboardingSteps';
 import { logEvent } from '@/platform/analytics';
 import { updateUserWithOnboarding } from '@/services/accountService';
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 import { handleSentry } from '@/services/errorReports';
 import { storeData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

@@ -8,7 +8,7 @@ import type {
   CourseRecord,
   LessonRecord,
   ShortLessonRecord,
-} from '@/services/documents/contentTypes';
+} from '@/records/contentTypes';
 import { startCourse } from '@/services/progressService';
 import { getData, storeData } from '@/services/storage';
 import { makeStore, type RootState } from '@/store';

@@ -11,7 +11,7 @@ import { useFirstScreenPicture, useFirstScreenTakeOver } from '@/platform/firstS
 import { saveLocalInProgress } from '@/services/accountService';
 import { useActivateEmailProcedure } from '@/services/activationGate';
 import { askForCourseContent } from '@/services/contentService';
-import type { Id, ShortLessonRecord } from '@/services/documents/contentTypes';
+import type { Id, ShortLessonRecord } from '@/records/contentTypes';
 import { startCourse } from '@/services/progressService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
