@@ -1,3 +1,5 @@
+import '@/test/mainServiceMocks';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -14,11 +16,6 @@ import { getUser, setLocalProgress } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import Main, { navigationRef } from './Main';
-
-jest.mock('@/services/accountService');
-jest.mock('@/services/contentService');
-jest.mock('@/services/dailyQuestService');
-jest.mock('@/services/remoteConfig');
 
 const flush = () => act(async () => {});
 

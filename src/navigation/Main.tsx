@@ -18,15 +18,11 @@ import LoginScreen from '@/screens/account/LoginScreen';
 import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
 import { isProfileAnswered } from '@/screens/account/profileAnswers';
-import {
-  askForUser,
-  restoreSignedInUser,
-  stopUserRetry,
-  getCompletedLessons,
-  getUserSkills,
-  setupLocalInProgress,
-  updateUserWithOnboarding,
-} from '@/services/accountService';
+import { updateUserWithOnboarding } from '@/services/accountDetails';
+import { restoreSignedInUser } from '@/services/accountService';
+import { setupLocalInProgress } from '@/services/localInProgress';
+import { getCompletedLessons, getUserSkills } from '@/services/userLists';
+import { askForUser, stopUserRetry } from '@/services/userRetry';
 import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';

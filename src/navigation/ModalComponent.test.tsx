@@ -10,7 +10,7 @@ import ModalComponent from './ModalComponent';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
 
-jest.mock('@/services/accountService', () => ({ sendVerifyEmail: jest.fn() }));
+jest.mock('@/services/accountDetails', () => ({ sendVerifyEmail: jest.fn() }));
 
 const mockMounts: string[] = [];
 jest.mock('./modalKinds', () => {

@@ -12,7 +12,7 @@ import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { getStepsData, type OnboardingOption } from '@/data/onboardingSteps';
 import { logEvent } from '@/platform/analytics';
-import { updateUserWithOnboarding } from '@/services/accountService';
+import { updateUserWithOnboarding } from '@/services/accountDetails';
 import type { Id } from '@/records/contentTypes';
 import { handleSentry } from '@/services/errorReports';
 import { storeData } from '@/services/storage';

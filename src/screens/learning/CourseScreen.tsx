@@ -8,7 +8,7 @@ import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import { useFirstScreenPicture, useFirstScreenTakeOver } from '@/platform/firstScreen';
-import { saveLocalInProgress } from '@/services/accountService';
+import { saveLocalInProgress } from '@/services/localInProgress';
 import { useActivateEmailProcedure } from '@/services/activationGate';
 import { askForCourseContent } from '@/services/contentService';
 import type { Id, ShortLessonRecord } from '@/records/contentTypes';
