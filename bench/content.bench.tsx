@@ -22,7 +22,7 @@ import type {
   LessonType,
   SlideRecord,
   TopicRecord,
-} from '@/services/documents/contentTypes';
+} from '@/records/contentTypes';
 import { getData, storeData } from '@/services/storage';
 import { type AppStore, makeStore, rootReducer } from '@/store';
 import { initialState as contentInitial } from '@/store/contentSlice';

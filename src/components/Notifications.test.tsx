@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { sendVerifyEmail } from '@/services/accountService';
+import { sendVerifyEmail } from '@/services/accountDetails';
 import type { RootState } from '@/store';
 import { addNotification } from '@/store/notificationsSlice';
 import type { StoreUser } from '@/store/types';
@@ -12,7 +12,7 @@ import { colors } from './theme';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
 
-jest.mock('@/services/accountService', () => ({ sendVerifyEmail: jest.fn() }));
+jest.mock('@/services/accountDetails', () => ({ sendVerifyEmail: jest.fn() }));
 const mockSendVerifyEmail = jest.mocked(sendVerifyEmail);
 
 const user = {

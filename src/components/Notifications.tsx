@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, View } from 'react-native';
 
-import { sendVerifyEmail } from '@/services/accountService';
+import { sendVerifyEmail } from '@/services/accountDetails';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { hideNotification } from '@/store/notificationsSlice';
 import type { NotificationEntry } from '@/store/types';

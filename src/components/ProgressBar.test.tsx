@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { SlideRecord } from '@/services/documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 import type { RootState } from '@/store';
 import { initialState as userInitialState, setCompletedLessons } from '@/store/userSlice';
 import type { StoreUser } from '@/store/types';

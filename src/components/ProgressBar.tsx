@@ -1,7 +1,7 @@
 import Icon from '@/components/Icon';
 import { Pressable, View, type DimensionValue } from 'react-native';
 
-import type { SlideRecord } from '@/services/documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 

@@ -1,6 +1,6 @@
-import type { SlideType } from '@/services/documents/contentTypes';
-import type { ItemName } from '@/services/documents/itemTypes';
-import type { PlainQuestType, QuestDefinition, QuestLessonKind } from '@/services/dailyQuestTypes';
+import type { SlideType } from '@/records/contentTypes';
+import type { ItemName } from '@/records/itemTypes';
+import type { PlainQuestType, QuestDefinition, QuestLessonKind } from '@/records/dailyQuestTypes';
 
 const WORDS = ['one', 'two', 'three', 'four', 'five'] as const;
 

@@ -1,4 +1,4 @@
-import type { CategoryRecord, CourseRecord, TopicRecord } from '@/services/documents/contentTypes';
+import type { CategoryRecord, CourseRecord, TopicRecord } from '@/records/contentTypes';
 
 import { getStepsData } from './onboardingSteps';
 

@@ -3,7 +3,7 @@ import type {
   CourseRecord,
   Id,
   TopicRecord,
-} from '@/services/documents/contentTypes';
+} from '@/records/contentTypes';
 
 export interface OnboardingOption {
   /** Empty for a category that the store does not hold. */

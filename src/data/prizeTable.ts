@@ -1,4 +1,4 @@
-import type { ItemName } from '@/services/documents/itemTypes';
+import type { ItemName } from '@/records/itemTypes';
 
 export type BoxKind = 'box' | 'box-silver' | 'box-gold';
 

@@ -1,10 +1,12 @@
+import '@/test/mainServiceMocks';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { courseRecord } from '@/screens/learning/courseTestRecords';
 import { textSlide } from '@/screens/learning/lessonTestRecords';
 import { askForCourseContent } from '@/services/contentService';
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 import { fetchConfig } from '@/services/remoteConfig';
 import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';
@@ -14,11 +16,6 @@ import { getUser, setLocalProgress } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import Main, { navigationRef } from './Main';
-
-jest.mock('@/services/accountService');
-jest.mock('@/services/contentService');
-jest.mock('@/services/dailyQuestService');
-jest.mock('@/services/remoteConfig');
 
 const flush = () => act(async () => {});
 

@@ -1,16 +1,15 @@
+import '@/test/mainServiceMocks';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import {
-  askForUser,
-  getCompletedLessons,
-  getUserSkills,
-  restoreSignedInUser,
-  setupLocalInProgress,
-  updateUserWithOnboarding,
-} from '@/services/accountService';
+import { updateUserWithOnboarding } from '@/services/accountDetails';
+import { restoreSignedInUser } from '@/services/accountService';
+import { setupLocalInProgress } from '@/services/localInProgress';
+import { getCompletedLessons, getUserSkills } from '@/services/userLists';
+import { askForUser } from '@/services/userRetry';
 import { askForCachedContent, askForCourseContent } from '@/services/contentService';
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { fetchConfig } from '@/services/remoteConfig';
@@ -25,11 +24,6 @@ import { getUser, logoutUser } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import Main, { navigationRef } from './Main';
-
-jest.mock('@/services/accountService');
-jest.mock('@/services/contentService');
-jest.mock('@/services/dailyQuestService');
-jest.mock('@/services/remoteConfig');
 
 const fetchUser = askForUser as jest.Mock;
 const sendOnboarding = updateUserWithOnboarding as jest.Mock;

@@ -12,22 +12,17 @@ import { AppState, type AppStateStatus } from 'react-native';
 import LoaderSmall from '@/components/LoaderSmall';
 import { routeLayout } from '@/components/ErrorBoundary';
 import { KitNavigationContext } from '@/components/kitNavigation';
-import ModalComponent from '@/components/ModalComponent';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import { releaseFirstScreenLater } from '@/platform/firstScreen';
 import LoginScreen from '@/screens/account/LoginScreen';
 import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
 import { isProfileAnswered } from '@/screens/account/profileAnswers';
-import {
-  askForUser,
-  restoreSignedInUser,
-  stopUserRetry,
-  getCompletedLessons,
-  getUserSkills,
-  setupLocalInProgress,
-  updateUserWithOnboarding,
-} from '@/services/accountService';
+import { updateUserWithOnboarding } from '@/services/accountDetails';
+import { restoreSignedInUser } from '@/services/accountService';
+import { setupLocalInProgress } from '@/services/localInProgress';
+import { getCompletedLessons, getUserSkills } from '@/services/userLists';
+import { askForUser, stopUserRetry } from '@/services/userRetry';
 import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';
@@ -41,6 +36,7 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
+import ModalComponent from './ModalComponent';
 import { documentTitle, linkingFor, showScreenTitle } from './linking';
 import {
   chooseRouteSet,

@@ -1,4 +1,4 @@
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 
 export type RootStackParamList = {
   Home: undefined;

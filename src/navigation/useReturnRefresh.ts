@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { askForUser } from '@/services/accountService';
+import { askForUser } from '@/services/userRetry';
 import { refreshGoldAndItems } from '@/services/itemsService';
 import { getData } from '@/services/storage';
 import type { AppDispatch } from '@/store';

@@ -4,7 +4,8 @@ import { makeStore } from '@/store';
 import { userRecord } from '@/store/testRecords';
 import { getUser } from '@/store/userSlice';
 
-import { logout, removeAccount } from './accountService';
+import { removeAccount } from './accountRemoval';
+import { logout } from './accountService';
 import { graphqlClient } from './graphqlClient';
 import { getData, storeData } from './storage';
 

@@ -1,76 +1,21 @@
-import type { DocumentNode } from './documents/gql';
-import type { UnknownAction } from '@reduxjs/toolkit';
-import {
-  array,
-  looseObject,
-  nullish,
-  number,
-  pipe,
-  string,
-  transform,
-  union,
-  unknown,
-  type ZodMiniType,
-} from './schema';
-
 import { logEvent } from '@/platform/analytics';
-import { reportError } from '@/platform/errorReporting';
-import { refreshAppleAuthorizationCode } from '@/platform/appleSignIn';
-import { revokeAppleAuthorizationCode } from '@/platform/federatedAuth';
 import type { AppDispatch } from '@/store';
-import {
-  setCompletedLessonsLoader,
-  setLoginLoader,
-  setRemovalLoader,
-  setUserloader,
-  setUserSkillsLoader,
-} from '@/store/loaderSlice';
-import { addNotification } from '@/store/notificationsSlice';
-import type {
-  CompletedLesson,
-  Id,
-  LoadState,
-  StoreUser,
-  User,
-  UserProgress,
-  UserSkill,
-} from '@/store/types';
-import {
-  getUser,
-  logoutUser,
-  setCompletedLessons,
-  setLocalProgress,
-  setUserskills,
-  setUserSkillsLoad,
-} from '@/store/userSlice';
+import { setLoginLoader } from '@/store/loaderSlice';
+import type { User, UserProgress } from '@/store/types';
+import { getUser, logoutUser, setCompletedLessons } from '@/store/userSlice';
 
+import { failAction, TRY_AGAIN } from './accountFeedback';
 import {
-  changePasswordAnswer,
-  changePasswordMutation,
-  deleteUserByUserAnswer,
-  deleteUserByUserMutation,
-  generateRestoreAnswer,
-  generateRestoreMutation,
-  getCompletedLessonsAnswer,
-  getCompletedLessonsQuery,
-  getUserAnswer,
-  getUserQuery,
-  getUserSkillsAnswer,
-  getUserSkillsQuery,
   loginAnswer,
   loginMutation,
   registerAnswer,
   registerMutation,
-  sendVerifyEmailAnswer,
-  sendVerifyEmailMutation,
   socialSignInAnswer,
   socialSignInMutation,
-  updateUserAnswer,
-  updateUserMutation,
   userSchema,
 } from './documents/user';
-import { handleSentry, handleSentryGraphQL } from './errorReports';
-import { graphqlClient, MalformedAnswer, serverMessage } from './graphqlClient';
+import { graphqlClient, MalformedAnswer } from './graphqlClient';
+import { setupLocalInProgress } from './localInProgress';
 import { getData, getValid, removeData, storeData, updateData } from './storage';
 
 export type SocialSignInType = 'apple' | 'google';
@@ -84,44 +29,16 @@ export interface SocialSignInData {
   nonce?: string | null;
 }
 
-/** What `generateRestore` needs of the navigation object. */
-export interface RestoreNavigation {
-  navigate: (route: 'Login') => void;
-}
-
 type SignedInUser = User & { token?: string };
 
-const TRY_AGAIN = 'Something went wrong. Try again.';
 const SOMETHING_WRONG = 'Something went wrong';
 const WRONG_LOGIN = 'Wrong username or password.';
-// The learner's own mistakes, not faults of the app.
-const UNREPORTED = new Set(['Wrong Credentials.', "User Doesn't Exist"]);
-// The server's refusal of a stored token: the learner is signed out.
-const REFUSED_TOKEN = new Set(['Expired Token', "User Doesn't Exist"]);
 
 /**
  * The last record of the signed-in learner as the server sent it (no token in it), so that a
  * start without a connection opens on the learner instead of the sign-in form.
  */
 export const SIGNED_IN_USER = 'signedInUser';
-
-const LOCAL_IN_PROGRESS = 'localInProgress';
-
-const negative = (text: string) => addNotification({ type: 'negative', text });
-const positive = (text: string) => addNotification({ type: 'positive', text });
-
-interface Report {
-  kind: 'Query' | 'Mutation';
-  name: string;
-  error: unknown;
-  errorMsg?: string;
-  variables?: { id: Id };
-}
-
-// Each call keeps its own fallback as errorMsg, in the shared report shape.
-function report({ kind, name, error, errorMsg, variables }: Report) {
-  reportError({ kind, query: name, error, errorMsg, variables });
-}
 
 interface SignInCall {
   field: 'login' | 'createUser' | 'socialSignIn';
@@ -149,7 +66,7 @@ function isRefusal(error: unknown): boolean {
 const loginFallback = (error: unknown) => (isRefusal(error) ? WRONG_LOGIN : TRY_AGAIN);
 
 /** Puts a record from the server into the store and keeps it on the device. */
-function putUser(record: User, dispatch: AppDispatch) {
+export function putUser(record: User, dispatch: AppDispatch) {
   const { token: _token, ...user } = record;
   dispatch(getUser(user));
   void storeData(SIGNED_IN_USER, user, 'object');
@@ -186,29 +103,6 @@ export async function restoreSignedInUser(dispatch: AppDispatch): Promise<boolea
     dispatch,
   );
   return true;
-}
-
-/** The learner's failed action: report (unless it was the learner's own mistake) and banner. */
-function failAction(
-  error: unknown,
-  {
-    name,
-    fallback,
-    quiet,
-    variables,
-  }: {
-    name: string;
-    fallback: string | ((error: unknown) => string);
-    quiet?: boolean;
-    variables?: { id: Id };
-  },
-  dispatch: AppDispatch,
-) {
-  const text = serverMessage(error) ?? (typeof fallback === 'string' ? fallback : fallback(error));
-  if (!(quiet && UNREPORTED.has(text))) {
-    report({ kind: 'Mutation', name, error, errorMsg: text, variables });
-  }
-  dispatch(negative(text));
 }
 
 /** Handles a sign-in answer: stores "id" and "token" and puts the user into the store. */
@@ -332,220 +226,6 @@ export async function socialSignIn(
   });
 }
 
-const FIRST_USER_RETRY_MS = 2000;
-const MAX_USER_RETRY_MS = 60000;
-let userRetry: { timer: ReturnType<typeof setTimeout> | null; delay: number; reported: boolean } = {
-  timer: null,
-  delay: FIRST_USER_RETRY_MS,
-  reported: false,
-};
-
-/** Ends the retries of the user fetch (the app's root calls it when it leaves). */
-export function stopUserRetry() {
-  if (userRetry.timer) clearTimeout(userRetry.timer);
-  userRetry = { timer: null, delay: FIRST_USER_RETRY_MS, reported: false };
-}
-
-export async function askForUser(dispatch: AppDispatch) {
-  const id = await getData('id', 'string');
-  const fcmToken = (await getData('fcmToken', 'string')) ?? null;
-  if (!id) {
-    dispatch(setUserloader(false));
-    return;
-  }
-  if (userRetry.timer) clearTimeout(userRetry.timer);
-  userRetry.timer = null;
-  try {
-    const data = await graphqlClient.query(getUserQuery, { id, fcmToken, v2: true }, getUserAnswer);
-    const record = data.findUserById;
-    if (record) putUser(record, dispatch);
-    dispatch(setUserloader(false));
-    stopUserRetry();
-  } catch (error) {
-    dispatch(setUserloader(false));
-    const message = serverMessage(error);
-    if (message && REFUSED_TOKEN.has(message)) {
-      // Refused, not failed: signed out, with nothing of the learner left on the device.
-      stopUserRetry();
-      await logout(dispatch);
-      return;
-    }
-    // Any other failure keeps the learner signed in on what the device knows; one outage is one
-    // report, and the record is asked for again until the server answers.
-    if (!userRetry.reported) {
-      report({ kind: 'Query', name: 'getUserQuery', error, errorMsg: message, variables: { id } });
-    }
-    userRetry.reported = true;
-    const delay = userRetry.delay;
-    userRetry.delay = Math.min(delay * 2, MAX_USER_RETRY_MS);
-    userRetry.timer = setTimeout(() => {
-      userRetry.timer = null;
-      void askForUser(dispatch);
-    }, delay);
-  }
-}
-
-interface ListFetch<T> {
-  document: DocumentNode;
-  /** Checks the entries: the list it lets through holds `T`s. */
-  schema: ZodMiniType<Record<string, unknown>>;
-  field: string;
-  name: string;
-  setFlag: (flag: boolean) => UnknownAction;
-  put: (list: T[]) => UnknownAction;
-  /** Where a list that a screen shows keeps its load state. */
-  setLoad?: (state: LoadState) => UnknownAction;
-}
-
-// A background fetch of one of the user's lists: on a failure the store keeps its old list.
-async function fetchUserList<T>(id: Id, dispatch: AppDispatch, fetch: ListFetch<T>) {
-  dispatch(fetch.setFlag(true));
-  if (fetch.setLoad) dispatch(fetch.setLoad('loading'));
-  try {
-    const data = await graphqlClient.query(fetch.document, { id }, fetch.schema);
-    const list = data[fetch.field];
-    if (Array.isArray(list)) {
-      dispatch(fetch.put(list as T[]));
-      if (fetch.setLoad) dispatch(fetch.setLoad('loaded'));
-    } else if (fetch.setLoad) {
-      // No list is not an empty one.
-      dispatch(fetch.setLoad('failed'));
-    }
-  } catch (error) {
-    if (fetch.setLoad) dispatch(fetch.setLoad('failed'));
-    report({ kind: 'Query', name: fetch.name, error, errorMsg: serverMessage(error) });
-  }
-  dispatch(fetch.setFlag(false));
-}
-
-export function getCompletedLessons(id: Id, dispatch: AppDispatch) {
-  return fetchUserList<CompletedLesson>(id, dispatch, {
-    document: getCompletedLessonsQuery,
-    schema: getCompletedLessonsAnswer,
-    field: 'getCompletedLessons',
-    name: 'getCompletedLessonsQuery',
-    setFlag: setCompletedLessonsLoader,
-    put: setCompletedLessons,
-  });
-}
-
-export function getUserSkills(id: Id, dispatch: AppDispatch) {
-  return fetchUserList<UserSkill>(id, dispatch, {
-    document: getUserSkillsQuery,
-    schema: getUserSkillsAnswer,
-    field: 'getUserSkills',
-    name: 'getUserSkillsQuery',
-    setFlag: setUserSkillsLoader,
-    put: setUserskills,
-    setLoad: setUserSkillsLoad,
-  });
-}
-
-export async function updateUserName(id: Id, name: string, dispatch: AppDispatch) {
-  try {
-    const data = await graphqlClient.mutate(
-      updateUserMutation,
-      { id, field: 'name', fieldValue: name, v2: true },
-      updateUserAnswer,
-    );
-    const record = data.updateUser;
-    if (!record) return;
-    dispatch(positive('Your name has been changed.'));
-    putUser(record, dispatch);
-    void logEvent('changeUserName');
-  } catch (error) {
-    failAction(
-      error,
-      { name: 'updateUserMutation', fallback: TRY_AGAIN, variables: { id } },
-      dispatch,
-    );
-  }
-}
-
-/** Tells whether the answered user record arrived, for the questionnaire that waits on it. */
-export async function updateUserWithOnboarding(
-  id: Id,
-  onboarding: unknown,
-  dispatch: AppDispatch,
-): Promise<boolean> {
-  try {
-    const data = await graphqlClient.mutate(
-      updateUserMutation,
-      { id, field: 'onboarding', fieldValue: JSON.stringify(onboarding), v2: true },
-      updateUserAnswer,
-    );
-    const record = data.updateUser;
-    if (record) putUser(record, dispatch);
-    return Boolean(record);
-  } catch (error) {
-    handleSentryGraphQL({ kind: 'Mutation', name: 'updateUserMutation', error });
-    return false;
-  }
-}
-
-/** Tells whether the server changed the password, so the screen can empty its fields. */
-export async function changePassword(
-  id: Id,
-  oldPassword: string,
-  newPassword: string,
-  dispatch: AppDispatch,
-): Promise<boolean> {
-  try {
-    const data = await graphqlClient.mutate(
-      changePasswordMutation,
-      { id, oldPassword, newPassword },
-      changePasswordAnswer,
-    );
-    if (!data.changePassword) return false;
-    dispatch(positive('Your password has been changed.'));
-    return true;
-  } catch (error) {
-    const call = { name: 'changePasswordMutation', fallback: TRY_AGAIN, variables: { id } };
-    failAction(error, call, dispatch);
-    return false;
-  }
-}
-
-export async function generateRestore(
-  email: string,
-  dispatch: AppDispatch,
-  navigation: RestoreNavigation,
-) {
-  try {
-    const data = await graphqlClient.mutate(
-      generateRestoreMutation,
-      { email },
-      generateRestoreAnswer,
-    );
-    if (data.generateRestore === true) {
-      dispatch(positive('We sent you a recovery email.'));
-      navigation.navigate('Login');
-      void logEvent('forgotPassword');
-    } else {
-      dispatch(negative(TRY_AGAIN));
-    }
-  } catch (error) {
-    failAction(error, { name: 'generateRestoreMutation', fallback: TRY_AGAIN }, dispatch);
-  }
-}
-
-export async function sendVerifyEmail(id: Id, email: string, dispatch: AppDispatch) {
-  try {
-    const data = await graphqlClient.mutate(
-      sendVerifyEmailMutation,
-      { id, email },
-      sendVerifyEmailAnswer,
-    );
-    if (data.sendVerifyEmail?.id == null) return;
-    dispatch(positive('Email with activation link has been sent.'));
-    void storeData('activatedSent', 'true', 'string');
-    void logEvent('sendVerifyEmail');
-  } catch (error) {
-    handleSentryGraphQL({ kind: 'Mutation', name: 'sendVerifyEmailMutation', error });
-    dispatch(negative(serverMessage(error) ?? TRY_AGAIN));
-  }
-}
-
 /**
  * The device keys of the signed-in account, cleared when it leaves the device. The questionnaire
  * answers, the started-courses list (kept with its owner's id), "activatedSent" and the daily
@@ -561,109 +241,4 @@ async function clearAccountKeys() {
 export async function logout(dispatch: AppDispatch) {
   await clearAccountKeys();
   dispatch(logoutUser());
-}
-
-export async function removeAccount(
-  user: Pick<StoreUser, 'id' | 'email'>,
-  password: string,
-  dispatch: AppDispatch,
-) {
-  dispatch(setRemovalLoader(true));
-  try {
-    const data = await graphqlClient.mutate(
-      deleteUserByUserMutation,
-      { id: user.id, email: user.email, password },
-      deleteUserByUserAnswer,
-    );
-    if (data.deleteUserByUser?.success !== true) {
-      throw new MalformedAnswer('deleteUserByUser gave no success');
-    }
-  } catch (error) {
-    dispatch(setRemovalLoader(false));
-    const call = {
-      name: 'deleteUserByUser',
-      fallback: TRY_AGAIN,
-      quiet: true,
-      variables: { id: user.id },
-    };
-    failAction(error, call, dispatch);
-    // Without a clear answer the account may be gone all the same: asking for the learner signs
-    // out a removed account, and keeps one that is still there.
-    if (!serverMessage(error)) void askForUser(dispatch);
-    return;
-  }
-  await clearAccountKeys();
-  dispatch(logoutUser());
-  dispatch(setRemovalLoader(false));
-  dispatch(positive('Your account is removed.'));
-  void logEvent('accountRemoval');
-}
-
-const NO_CODE = 'Apple Revocation failed - no authorizationCode returned';
-
-/** Revokes the Apple authorisation of the last Apple sign-in; fails towards the caller. */
-export async function revokeSignInWithAppleToken(): Promise<void> {
-  const appleToken = await getData('appleToken', 'string');
-  if (!appleToken) return;
-  let authorizationCode: string;
-  try {
-    const appleUser = (await getData('uuid', 'string')) ?? '';
-    const code = await refreshAppleAuthorizationCode(appleUser);
-    if (!code) throw new Error(NO_CODE);
-    authorizationCode = code;
-  } catch (error) {
-    handleSentry({ kind: 'Third Party', name: 'Revoke Apple Token', error });
-    throw error instanceof Error ? error : new Error(String(error));
-  }
-  revokeAppleAuthorizationCode(authorizationCode).catch(() => {});
-  void removeData('appleToken');
-}
-
-interface OwnedList {
-  owner: string;
-  courses: Id[];
-}
-
-// Entries that are not ids are dropped, the rest of the list kept.
-const courseIds = pipe(
-  array(unknown()),
-  transform((list) =>
-    list.filter((id): id is Id => (typeof id === 'string' && id !== '') || typeof id === 'number'),
-  ),
-);
-
-/** The device's started-courses list; a plain list predates owner records. */
-const ownedListSchema = union([
-  pipe(
-    courseIds,
-    transform((courses) => ({ owner: undefined, courses })),
-  ),
-  looseObject({
-    owner: pipe(
-      nullish(union([string(), number()])),
-      transform((owner) => (owner == null ? undefined : String(owner))),
-    ),
-    courses: courseIds,
-  }),
-]);
-
-/** Writes the device's started-courses list with its owner's id. */
-export function saveLocalInProgress(ownerId: Id, courses: Id[]): Promise<void> {
-  const record: OwnedList = { owner: String(ownerId), courses };
-  return storeData(LOCAL_IN_PROGRESS, record, 'object');
-}
-
-export async function setupLocalInProgress(
-  user: Pick<StoreUser, 'id' | 'userProgress'>,
-  dispatch: AppDispatch,
-) {
-  const stored = await getValid(LOCAL_IN_PROGRESS, ownedListSchema);
-  let courses: Id[];
-  if (!stored || (stored.owner !== undefined && stored.owner !== String(user.id))) {
-    courses = user.userProgress?.inProgress ?? [];
-    await saveLocalInProgress(user.id, courses);
-  } else {
-    courses = stored.courses;
-  }
-  dispatch(setLocalProgress(courses.filter((id) => id != null && String(id) !== '')));
 }

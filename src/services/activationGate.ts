@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
 import type { StoreUser } from '@/store/types';
 
-import { askForUser } from './accountService';
+import { askForUser } from './userRetry';
 import { graphqlClient } from './graphqlClient';
 import { getData } from './storage';
 

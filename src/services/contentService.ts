@@ -24,16 +24,14 @@ import type {
   Id,
   LessonRecord,
   TopicRecord,
-} from './documents/contentTypes';
+} from '@/records/contentTypes';
 import { handleSentry, handleSentryGraphQL } from './errorReports';
 import { graphqlClient } from './graphqlClient';
-import { mergeById } from './mergeById';
+import { mergeById } from '@/records/mergeById';
 import { getData, storeData, updateData } from './storage';
 
 type WithId = { id: Id };
 type CacheKey = 'courses' | 'lessons' | 'topics' | 'categories';
-
-export { mergeById };
 
 const bySchema =
   (schema: ZodMiniType) =>

@@ -1,4 +1,4 @@
-import type { CourseRecord } from './documents/contentTypes';
+import type { CourseRecord } from '@/records/contentTypes';
 import { getFinishedCourses, getMyCourses, getRecommendedCourses } from './courseSelection';
 
 const course = (id: number, category: number[], topics: number[]): CourseRecord => ({

@@ -1,4 +1,4 @@
-import type { CourseRecord, Id } from './documents/contentTypes';
+import type { CourseRecord, Id } from '@/records/contentTypes';
 
 type SelectionUser = {
   userProfile?: { categories?: Id[] | null; topics?: Id[] | null } | null;

@@ -4,7 +4,7 @@ import { dailyQuestTable } from '@/data/dailyQuestTable';
 import { makeStore } from '@/store';
 
 import { claimReward, saveUserAction, setupDailyQuests } from './dailyQuestService';
-import type { DailyQuestsRecord, QuestAction, QuestDefinition } from './dailyQuestTypes';
+import type { DailyQuestsRecord, QuestAction, QuestDefinition } from '@/records/dailyQuestTypes';
 
 const HOUR = 3600000;
 const NOW = Date.parse('2030-03-10T12:00:00.000Z');

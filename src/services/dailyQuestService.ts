@@ -2,7 +2,7 @@ import { dailyQuestTable } from '@/data/dailyQuestTable';
 import type { AppDispatch } from '@/store';
 import { setDailyQuests } from '@/store/dailyQuestsSlice';
 
-import type { DailyQuestsRecord, QuestAction, QuestDefinition } from './dailyQuestTypes';
+import type { DailyQuestsRecord, QuestAction, QuestDefinition } from '@/records/dailyQuestTypes';
 import { getData, storeData } from './storage';
 
 const KEY = 'dailyQuests';

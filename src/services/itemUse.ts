@@ -7,7 +7,7 @@ import { addNotification } from '@/store/notificationsSlice';
 import type { ModalKind, UserItem } from '@/store/types';
 
 import { saveUserAction } from './dailyQuestService';
-import type { SlideRecord } from './documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 import { GRAPHQL_FALLBACK } from './errorReports';
 import { serverMessage } from './graphqlClient';
 import { getItemImage } from './itemPictures';

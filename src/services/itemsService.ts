@@ -25,7 +25,7 @@ import {
   revokeItemAnswer,
   revokeItemMutation,
 } from './documents/items';
-import { askForUser } from './accountService';
+import { askForUser } from './userRetry';
 import { claimReward } from './dailyQuestService';
 import { GRAPHQL_FALLBACK, handleSentryGraphQL } from './errorReports';
 import { graphqlClient, serverMessage } from './graphqlClient';

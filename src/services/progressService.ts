@@ -8,9 +8,10 @@ import { addNotification } from '@/store/notificationsSlice';
 import type { Id, StoreUser, User, UserProgress } from '@/store/types';
 import { setUserProgress } from '@/store/userSlice';
 
-import { getUserSkills, rememberProgress } from './accountService';
+import { rememberProgress } from './accountService';
+import { getUserSkills } from './userLists';
 import { saveUserAction } from './dailyQuestService';
-import type { LessonRecord, ShortLessonRecord } from './documents/contentTypes';
+import type { LessonRecord, ShortLessonRecord } from '@/records/contentTypes';
 import {
   finishProgressAnswer,
   finishProgressMutation,

@@ -1,22 +1,16 @@
+import '@/test/accountDoubles';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { GraphqlDouble } from '@/test/graphqlDouble';
 import { makeStore } from '@/store';
 import { progress } from '@/store/testRecords';
+import { accountDouble } from '@/test/accountKit';
 
 import { clearSocialKeys, handleLogin, handleRegister } from './accountService';
 import { serverFailure } from './reportsForTests';
 import { getData, storeData } from './storage';
 
-jest.mock('./graphqlClient', () => {
-  const actual = jest.requireActual('./graphqlClient');
-  const double = jest.requireActual('@/test/graphqlDouble').graphqlDouble(actual.checkAnswer);
-  return { ...actual, graphqlClient: double.client, double };
-});
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('@/platform/secureStoreMock').memorySecureStore(),
-);
-const { double } = jest.requireMock('./graphqlClient') as { double: GraphqlDouble };
+const double = accountDouble();
 
 const signedIn = {
   id: 3,

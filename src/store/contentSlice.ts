@@ -1,4 +1,4 @@
-import { mergeById } from '@/services/mergeById';
+import { mergeById } from '@/records/mergeById';
 import { type PayloadAction, createSlice, original } from '@reduxjs/toolkit';
 
 import type { CategoryRecord, CourseRecord, LessonRecord, TopicRecord } from './types';

@@ -1,6 +1,6 @@
-// Record shapes the store holds; the services own them.
+// Record shapes the store holds; they live in src/records, below the store and the services.
 
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 
 export type { Id };
 export type {
@@ -8,7 +8,7 @@ export type {
   CourseRecord,
   LessonRecord,
   TopicRecord,
-} from '@/services/documents/contentTypes';
+} from '@/records/contentTypes';
 
 export type {
   CompletedLesson,
@@ -19,9 +19,9 @@ export type {
   UserProfile,
   UserProgress,
   UserSkill,
-} from '@/services/documents/types';
-export type { ItemType, ShopItem, UserItem } from '@/services/documents/itemTypes';
-export type { DailyQuestsRecord, QuestAction } from '@/services/dailyQuestTypes';
+} from '@/records/userTypes';
+export type { ItemType, ShopItem, UserItem } from '@/records/itemTypes';
+export type { DailyQuestsRecord, QuestAction } from '@/records/dailyQuestTypes';
 
 /** Where a list from the server stands: not asked for yet, on its way, arrived, or failed. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import CustomInput from '@/components/CustomInput';
 import { useHeld } from '@/components/useHeld';
-import { generateRestore, type RestoreNavigation } from '@/services/accountService';
+import { generateRestore, type RestoreNavigation } from '@/services/passwords';
 import { validateEmail } from '@/services/validation';
 import { useAppDispatch } from '@/store/hooks';
 

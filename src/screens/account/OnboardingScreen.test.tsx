@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import { updateUserWithOnboarding } from '@/services/accountService';
+import { updateUserWithOnboarding } from '@/services/accountDetails';
 import { getData, storeData } from '@/services/storage';
 import { makeStore } from '@/store';
 import { getCategories, getCourses, getTopics } from '@/store/contentSlice';
@@ -10,7 +10,7 @@ import { renderWithProviders } from '@/test/render';
 
 import OnboardingScreen from './OnboardingScreen';
 
-jest.mock('@/services/accountService', () => ({ updateUserWithOnboarding: jest.fn() }));
+jest.mock('@/services/accountDetails', () => ({ updateUserWithOnboarding: jest.fn() }));
 const send = updateUserWithOnboarding as jest.Mock;
 
 const categories = [

@@ -10,7 +10,8 @@ import Header from '@/components/Header';
 import LoaderSmall from '@/components/LoaderSmall';
 import tw from '@/components/tw';
 import { useHeld } from '@/components/useHeld';
-import { removeAccount, revokeSignInWithAppleToken } from '@/services/accountService';
+import { removeAccount } from '@/services/accountRemoval';
+import { revokeSignInWithAppleToken } from '@/services/appleTokens';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 

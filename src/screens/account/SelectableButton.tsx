@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import tw from '@/components/tw';
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 
 import OnboardingIcon from './OnboardingIcon';
 

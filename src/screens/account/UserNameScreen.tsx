@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 
 import CustomInput from '@/components/CustomInput';
 import { useHeld } from '@/components/useHeld';
-import { updateUserName } from '@/services/accountService';
+import { updateUserName } from '@/services/accountDetails';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 
 import AccountForm from './AccountForm';

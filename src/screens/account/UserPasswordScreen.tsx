@@ -4,7 +4,7 @@ import type { TextInput } from 'react-native';
 
 import CustomInput from '@/components/CustomInput';
 import { useHeld } from '@/components/useHeld';
-import { changePassword } from '@/services/accountService';
+import { changePassword } from '@/services/passwords';
 import { isValidNewPassword } from '@/services/validation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 

@@ -5,7 +5,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import CustomButton from '@/components/CustomButton';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
-import type { CourseRecord, Id } from '@/services/documents/contentTypes';
+import type { CourseRecord, Id } from '@/records/contentTypes';
 import { useAppSelector } from '@/store/hooks';
 
 import { selectColor } from './cardPalette';

@@ -2,13 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { logEvent } from '@/platform/analytics';
-import { askForUser } from '@/services/accountService';
+import { askForUser } from '@/services/userRetry';
 import { askForCourseContent } from '@/services/contentService';
-import type {
-  CourseRecord,
-  LessonRecord,
-  ShortLessonRecord,
-} from '@/services/documents/contentTypes';
+import type { CourseRecord, LessonRecord, ShortLessonRecord } from '@/records/contentTypes';
 import { startCourse } from '@/services/progressService';
 import { getData, storeData } from '@/services/storage';
 import { makeStore, type RootState } from '@/store';
@@ -33,8 +29,8 @@ jest.mock('@/services/contentService', () => ({
   askForCourseContent: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('@/services/progressService', () => ({ startCourse: jest.fn() }));
-jest.mock('@/services/accountService', () => ({
-  ...jest.requireActual('@/services/accountService'),
+jest.mock('@/services/userRetry', () => ({
+  ...jest.requireActual('@/services/userRetry'),
   askForUser: jest.fn(),
 }));
 

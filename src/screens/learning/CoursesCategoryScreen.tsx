@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 import { useAppSelector } from '@/store/hooks';
 import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { logEvent } from '@/platform/analytics';
-import type { CourseRecord } from '@/services/documents/contentTypes';
+import type { CourseRecord } from '@/records/contentTypes';
 import { progress } from '@/store/testRecords';
 import { setUserProgress } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';

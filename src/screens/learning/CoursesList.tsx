@@ -10,7 +10,7 @@ import {
 
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
-import type { CourseRecord, Id } from '@/services/documents/contentTypes';
+import type { CourseRecord, Id } from '@/records/contentTypes';
 import { useAppSelector } from '@/store/hooks';
 import type { UserProgress } from '@/store/types';
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { CourseRecord } from '@/services/documents/contentTypes';
+import type { CourseRecord } from '@/records/contentTypes';
 import type { UserProgress } from '@/store/types';
 import { renderWithProviders } from '@/test/render';
 

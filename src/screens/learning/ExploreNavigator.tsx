@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routeLayout } from '@/components/ErrorBoundary';
 import Header, { type HeaderProps } from '@/components/Header';
 import { kitHeader } from '@/components/kitNavigation';
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 
 import CourseScreen from './CourseScreen';
 import CoursesCategoryScreen, { type CategoryRouteParams } from './CoursesCategoryScreen';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { CourseRecord } from '@/services/documents/contentTypes';
+import type { CourseRecord } from '@/records/contentTypes';
 import { renderWithProviders } from '@/test/render';
 
 import { courseRecord, storeWith } from './courseTestRecords';

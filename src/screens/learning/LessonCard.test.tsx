@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
-import type { ShortLessonRecord } from '@/services/documents/contentTypes';
+import type { ShortLessonRecord } from '@/records/contentTypes';
 import { renderWithProviders } from '@/test/render';
 
 import LessonCard, { capitalizeWords } from './LessonCard';

@@ -17,7 +17,7 @@ import { nativeDriver } from '@/components/nativeDriver';
 import { pressAction } from '@/components/pressProps';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
-import type { LessonType, ShortLessonRecord } from '@/services/documents/contentTypes';
+import type { LessonType, ShortLessonRecord } from '@/records/contentTypes';
 import type { CompletedLesson } from '@/store/types';
 
 export interface LessonCardProps {

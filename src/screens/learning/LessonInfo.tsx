@@ -9,7 +9,7 @@ import { androidStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import { loadSound, type Sound } from '@/platform/sound';
-import type { LessonRecord } from '@/services/documents/contentTypes';
+import type { LessonRecord } from '@/records/contentTypes';
 import { addFileUrl } from '@/services/media';
 
 import HtmlContent from './slides/HtmlContent';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { logEvent } from '@/platform/analytics';
 import { askForCourseContent } from '@/services/contentService';
 import { saveUserAction } from '@/services/dailyQuestService';
-import type { CourseRecord, LessonRecord } from '@/services/documents/contentTypes';
+import type { CourseRecord, LessonRecord } from '@/records/contentTypes';
 import { finishCourse, finishLesson } from '@/services/progressService';
 import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { askForCachedContent, askForCourseContent } from '@/services/contentService';
-import type { Id } from '@/services/documents/contentTypes';
+import type { Id } from '@/records/contentTypes';
 import { getData } from '@/services/storage';
 import { setFetchCourse } from '@/store/loaderSlice';
 import { setLocalProgress } from '@/store/userSlice';

@@ -12,7 +12,7 @@ import tw from '@/components/tw';
 import { pressAction } from '@/components/pressProps';
 import { askForCachedContent, askForCourseContent } from '@/services/contentService';
 import { getMyCourses } from '@/services/courseSelection';
-import type { CourseRecord, Id } from '@/services/documents/contentTypes';
+import type { CourseRecord, Id } from '@/records/contentTypes';
 import { storeData } from '@/services/storage';
 import { isJSON } from '@/services/validation';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

@@ -3,7 +3,7 @@ import { createAudioPlayer } from 'expo-audio';
 import { StyleSheet } from 'react-native';
 
 import { saveUserAction } from '@/services/dailyQuestService';
-import type { SlideRecord } from '@/services/documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
 import { makeStore } from '@/store';
 import { setOneTime } from '@/store/itemsSlice';

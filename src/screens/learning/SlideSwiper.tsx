@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import tw from '@/components/tw';
 import { loadSound, type Sound } from '@/platform/sound';
 import { saveUserAction } from '@/services/dailyQuestService';
-import type { QuestAction } from '@/services/dailyQuestTypes';
-import type { Id, SlideRecord } from '@/services/documents/contentTypes';
+import type { QuestAction } from '@/records/dailyQuestTypes';
+import type { Id, SlideRecord } from '@/records/contentTypes';
 import { useAppDispatch } from '@/store/hooks';
 import { setOneTime } from '@/store/itemsSlice';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import ProgressBar from '@/components/ProgressBar';
-import type { SlideRecord } from '@/services/documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 import { makeStore } from '@/store';
 import { setOneTime } from '@/store/itemsSlice';
 import { userRecord } from '@/store/testRecords';

@@ -10,7 +10,7 @@ import Notification from '@/components/Notification';
 import ProgressBar from '@/components/ProgressBar';
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
-import type { SlideRecord } from '@/services/documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 import { useAppSelector } from '@/store/hooks';
 
 import { exerciseSlideFor, slideRegistry, typesWithoutContinue, UnknownSlide } from './slides';

@@ -4,7 +4,7 @@ import type {
   CourseRecord,
   Id,
   ShortLessonRecord,
-} from '@/services/documents/contentTypes';
+} from '@/records/contentTypes';
 import { initialState as loaderInitial } from '@/store/loaderSlice';
 import { progress, userRecord } from '@/store/testRecords';
 import type { StoreUser, UserProgress } from '@/store/types';

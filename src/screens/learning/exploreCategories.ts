@@ -1,4 +1,4 @@
-import type { CourseRecord, Id } from '@/services/documents/contentTypes';
+import type { CourseRecord, Id } from '@/records/contentTypes';
 
 export interface ExploreCategory {
   id: Id;

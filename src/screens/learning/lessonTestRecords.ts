@@ -1,7 +1,7 @@
 // Test-only: slide builders and presses for the lesson player's tests.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Id, SlideRecord } from '@/services/documents/contentTypes';
+import type { Id, SlideRecord } from '@/records/contentTypes';
 
 const base = (id: Id, slideNumber: number, type: string, title: string): SlideRecord => ({
   id,

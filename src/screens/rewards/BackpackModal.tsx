@@ -8,7 +8,7 @@ import SmallFloatingNotification from '@/components/SmallFloatingNotification';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import { loadSound } from '@/platform/sound';
-import type { SlideRecord } from '@/services/documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 import { type BackpackEntry, handleUseItem } from '@/services/itemUse';
 import { getMyItems } from '@/services/itemsService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';

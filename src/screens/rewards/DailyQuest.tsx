@@ -1,7 +1,7 @@
 import { Image, Text, View } from 'react-native';
 
 import tw from '@/components/tw';
-import type { QuestDefinition } from '@/services/dailyQuestTypes';
+import type { QuestDefinition } from '@/records/dailyQuestTypes';
 
 const checkMark = require('@/assets/images/checkMark.png');
 

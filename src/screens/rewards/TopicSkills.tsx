@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import SmallFloatingNotification from '@/components/SmallFloatingNotification';
 import TertiaryButton from '@/components/TertiaryButton';
 import tw from '@/components/tw';
-import { getUserSkills } from '@/services/accountService';
+import { getUserSkills } from '@/services/userLists';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { TopicRecord, UserSkill } from '@/store/types';
 

@@ -8,7 +8,7 @@ import type {
   ShortLessonRecord,
   SlideRecord,
   TopicRecord,
-} from './contentTypes';
+} from '../../records/contentTypes';
 import { idField } from './fields';
 import { gql } from './gql';
 

@@ -15,12 +15,13 @@ import { idField, optionalList, optionalText, textIdList } from './fields';
 import { gql } from './gql';
 import type {
   CompletedLesson,
-  SignedInUser,
   User,
   UserProfile,
   UserProgress,
   UserSkill,
-} from './types';
+} from '../../records/userTypes';
+
+import type { SignedInUser } from './types';
 
 // Each document's answer has its schema beside it, named after the document with "Answer".
 // They check what the app reads; a field it reads with the wrong type fails the whole answer.

@@ -15,7 +15,7 @@ import { pressAction } from '@/components/pressProps';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import { getPositiveNotification } from '@/data/feedbackMessages';
-import type { AnswerItem } from '@/services/documents/contentTypes';
+import type { AnswerItem } from '@/records/contentTypes';
 import { addFileUrl } from '@/services/media';
 
 import { interactiveOf, parseAnswers } from './answers';

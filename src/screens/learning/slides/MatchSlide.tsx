@@ -14,7 +14,7 @@ import CustomButton from '@/components/CustomButton';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import { getPositiveNotification } from '@/data/feedbackMessages';
-import type { AnswerItem } from '@/services/documents/contentTypes';
+import type { AnswerItem } from '@/records/contentTypes';
 
 import { parseAnswers } from './answers';
 import { shuffle } from './shuffle';

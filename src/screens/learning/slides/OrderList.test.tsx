@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { colors } from '@/components/theme';
-import type { AnswerItem } from '@/services/documents/contentTypes';
+import type { AnswerItem } from '@/records/contentTypes';
 
 import OrderList, { type OrderStatus } from './OrderList';
 import { drag, endDrag, startDrag } from './sortablesTestDouble';

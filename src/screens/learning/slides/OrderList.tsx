@@ -5,7 +5,7 @@ import Sortable, { type SortableGridRenderItemInfo } from 'react-native-sortable
 
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
-import type { AnswerItem } from '@/services/documents/contentTypes';
+import type { AnswerItem } from '@/records/contentTypes';
 
 /** Null while not judged; once judged, the codes that stand in a wrong place. */
 export type OrderStatus = readonly string[] | null;

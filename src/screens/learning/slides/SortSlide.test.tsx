@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { colors } from '@/components/theme';
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import type { AnswerItem } from '@/services/documents/contentTypes';
+import type { AnswerItem } from '@/records/contentTypes';
 import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
 
 import { resetAnswerReports } from './answers';

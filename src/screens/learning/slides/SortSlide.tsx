@@ -10,7 +10,7 @@ import {
 import { View } from 'react-native';
 
 import { getNegativeNotification, getPositiveNotification } from '@/data/feedbackMessages';
-import type { AnswerItem } from '@/services/documents/contentTypes';
+import type { AnswerItem } from '@/records/contentTypes';
 
 import { interactiveOf, parseAnswers } from './answers';
 import OrderList, { type OrderStatus } from './OrderList';

@@ -2,7 +2,7 @@ import type {
   AnswerItem,
   InteractiveSlideRecord,
   SlideRecord,
-} from '@/services/documents/contentTypes';
+} from '@/records/contentTypes';
 import { handleSentry } from '@/services/errorReports';
 
 /** The first interactive entry of a slide, the only one the app reads. */

@@ -1,6 +1,6 @@
 import type { ComponentType, Ref } from 'react';
 
-import type { SlideRecord } from '@/services/documents/contentTypes';
+import type { SlideRecord } from '@/records/contentTypes';
 
 /** What a slide hands to `setNotification`: absent/false `tryAgain` is a positive banner. */
 export type SlideFeedback = {

@@ -1,4 +1,4 @@
-import type { SlideRecord, SlideType } from '@/services/documents/contentTypes';
+import type { SlideRecord, SlideType } from '@/records/contentTypes';
 import { logEvent } from '@/platform/analytics';
 
 export type AnswerEvent = 'correctAnswer' | 'wrongAnswer';

@@ -1,7 +1,7 @@
 // Test-only: a slide record builder and a render of one slide with spied contract props.
 import { createRef, type ComponentType, type Ref } from 'react';
 
-import type { InteractiveSlideRecord, SlideRecord } from '@/services/documents/contentTypes';
+import type { InteractiveSlideRecord, SlideRecord } from '@/records/contentTypes';
 import { renderWithProviders } from '@/test/render';
 
 import type { SlideHandle, SlideProps } from './slideContract';

@@ -8,9 +8,9 @@ import { renderWithProviders } from '@/test/render';
 
 import ModalComponent from './ModalComponent';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
 
-jest.mock('@/services/accountService', () => ({ sendVerifyEmail: jest.fn() }));
+jest.mock('@/services/accountDetails', () => ({ sendVerifyEmail: jest.fn() }));
 
 const mockMounts: string[] = [];
 jest.mock('./modalKinds', () => {

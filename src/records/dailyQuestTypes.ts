@@ -1,5 +1,5 @@
-import type { SlideType } from './documents/contentTypes';
-import type { ItemName } from './documents/itemTypes';
+import type { SlideType } from './contentTypes';
+import type { ItemName } from './itemTypes';
 
 export type QuestLessonKind = 'Lesson' | 'Article';
 

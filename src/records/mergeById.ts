@@ -1,4 +1,4 @@
-import type { Id } from './documents/contentTypes';
+import type { Id } from './contentTypes';
 
 /**
  * The fetched records replace those of the same id (compared as text) and go last, in the

@@ -2,12 +2,12 @@ import { Suspense } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import LoaderSmall from '@/components/LoaderSmall';
+import Notifications from '@/components/Notifications';
+import tw from '@/components/tw';
 import { useAppSelector } from '@/store/hooks';
 
-import LoaderSmall from './LoaderSmall';
 import { modalKinds } from './modalKinds';
-import Notifications from './Notifications';
-import tw from './tw';
 
 // The modals close themselves; the host ignores the system back action.
 const ignoreBack = () => {};
