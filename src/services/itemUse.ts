@@ -6,12 +6,11 @@ import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
 import type { ModalKind, UserItem } from '@/store/types';
 
-import { saveUserAction } from './dailyQuestService';
 import type { SlideRecord } from '@/records/contentTypes';
-import { GRAPHQL_FALLBACK } from './errorReports';
-import { serverMessage } from './graphqlClient';
+
+import { saveUserAction } from './dailyQuestService';
 import { getItemImage } from './itemPictures';
-import { addBoost, endBoost, refreshGoldAndItems, revokeItem } from './itemsService';
+import { addBoost, refreshGoldAndItems, revokeItem } from './itemsService';
 
 /** One backpack tile: the first owned copy of a kind and how many copies of it there are. */
 export interface BackpackEntry extends UserItem {
@@ -87,7 +86,6 @@ async function handleOneTimeItem(
     case 'Exp Boost':
     case 'Gold Boost': {
       const exp = entry.item.name === 'Exp Boost';
-      const kind = exp ? 'exp' : 'gold';
       if (exp ? userState.expBoost : userState.goldBoost) {
         dispatch(addNotification({ type: 'negative', text: BOOST_RUNNING }));
         return;
