@@ -4,8 +4,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import {
   byId,
   createLearner,
@@ -17,6 +15,7 @@ import {
   signInNewLearner,
   visible,
 } from '../browser.mjs';
+import { readBackend } from '../backendRows.mjs';
 
 const ARTICLE = 102;
 const FALLBACK = 'Something went wrong. Try again.';
@@ -24,36 +23,29 @@ const REFUSAL = 'The box shop is closed for the night.';
 const BUY = 'mutation buyItem($id: ID, $itemId: ID) { buyItem(id: $id, itemId: $itemId) { id } }';
 
 /** What the backend holds for the learner: owned items by name, lesson boxes, the quest box. */
-function stored(learner) {
-  const db = new Database(process.env.ZORVIK_E2E_DB, { readonly: true, fileMustExist: true });
-  try {
+const stored = (learner) =>
+  readBackend(async (rows) => {
     const id = Number(learner.id);
+    const items = await rows(
+      'SELECT i.name FROM user_items ui JOIN items i ON i.id = ui.item_id WHERE ui.user_id = ?',
+      id,
+    );
+    const boxes = await rows('SELECT opened FROM lesson_finishes WHERE user_id = ?', id);
+    const [user] = await rows('SELECT quest_box_at AS at FROM users WHERE id = ?', id);
     return {
-      items: db
-        .prepare(
-          'SELECT i.name FROM user_items ui JOIN items i ON i.id = ui.item_id WHERE ui.user_id = ?',
-        )
-        .all(id)
-        .map((r) => r.name)
-        .sort(),
-      lessonBoxes: db
-        .prepare('SELECT opened FROM lesson_finishes WHERE user_id = ?')
-        .all(id)
-        .map((r) => r.opened),
-      questBoxAt: db.prepare('SELECT quest_box_at AS at FROM users WHERE id = ?').get(id)?.at,
+      items: items.map((r) => r.name).sort(),
+      lessonBoxes: boxes.map((r) => r.opened),
+      questBoxAt: user?.at,
     };
-  } finally {
-    db.close();
-  }
-}
+  });
 
 async function until(read, test, what) {
   for (let i = 0; i < 75; i += 1) {
-    const value = read();
+    const value = await read();
     if (test(value)) return value;
     await new Promise((r) => setTimeout(r, 200));
   }
-  assert.fail(`timed out waiting for ${what}: ${JSON.stringify(read())}`);
+  assert.fail(`timed out waiting for ${what}: ${JSON.stringify(await read())}`);
 }
 
 const isOpenBox = (request) => {
@@ -231,12 +223,12 @@ describe('opening a box', () => {
       await failToOpen(page, failure);
       await page.getByText('Your Backpack').waitFor();
       await visible(page, 'backpackItem-1').waitFor();
-      assert.deepEqual(stored(learner).items, ['Box'], failure.name);
+      assert.deepEqual((await stored(learner)).items, ['Box'], failure.name);
     }
     await visible(page, 'backpackItem-1').click();
     const prizes = await takeBox(page);
     await page.getByText('Your Backpack').waitFor();
-    assert.deepEqual(stored(learner).items, prizes);
+    assert.deepEqual((await stored(learner)).items, prizes);
     assert.equal(await visible(page, 'backpackItem-1').count(), 0);
     await context.close();
   });
@@ -255,13 +247,13 @@ describe('opening a box', () => {
       // Back on the summary, which still offers the box and now lets the learner leave it.
       await visible(page, 'finishedLessonModal').waitFor();
       await visible(page, 'close').waitFor();
-      assert.deepEqual(stored(learner), { items: [], lessonBoxes: [0], questBoxAt: null });
+      assert.deepEqual(await stored(learner), { items: [], lessonBoxes: [0], questBoxAt: null });
     }
     await visible(page, 'continue').click();
     const prizes = await takeBox(page);
     await visible(page, 'finishedLessonModal').waitFor();
-    assert.deepEqual(stored(learner).items, prizes);
-    assert.deepEqual(stored(learner).lessonBoxes, [1]);
+    assert.deepEqual((await stored(learner)).items, prizes);
+    assert.deepEqual((await stored(learner)).lessonBoxes, [1]);
     await visible(page, 'continue').click();
     await byId(page, 'finishedLessonModal').waitFor({ state: 'detached' });
     await context.close();
@@ -277,12 +269,12 @@ describe('opening a box', () => {
       await failToOpen(page, failure);
       await page.getByText('Your Daily Quests').waitFor();
       await visible(page, 'claimReward').waitFor();
-      assert.deepEqual(stored(learner), { items: [], lessonBoxes: [], questBoxAt: null });
+      assert.deepEqual(await stored(learner), { items: [], lessonBoxes: [], questBoxAt: null });
     }
     await visible(page, 'claimReward').click();
     const prizes = await takeBox(page);
     await page.getByText('Your Daily Quests').waitFor({ state: 'detached' });
-    assert.deepEqual(stored(learner).items, prizes);
+    assert.deepEqual((await stored(learner)).items, prizes);
     assert.equal(await visible(page, 'dailyQuestsIcon').count(), 0);
     await context.close();
   });
@@ -299,7 +291,7 @@ describe('opening a box', () => {
     const asked = await reloadWhileOpening(page, sent);
     assert.equal(asked.length, 1);
     assert.equal(asked[0].length, 2, 'a plain box drawn at its most holds two prizes');
-    const held = stored(learner).items;
+    const held = (await stored(learner)).items;
     assert.ok(
       JSON.stringify(held) === JSON.stringify(['Box']) ||
         JSON.stringify(held) === JSON.stringify(names(asked[0])),
@@ -339,7 +331,7 @@ describe('opening a box', () => {
     await visible(page, 'open').click();
     await visible(page, 'notificationBanner').getByText('No box to open.').waitFor();
     await byId(page, 'openBoxModal').waitFor({ state: 'detached' });
-    assert.deepEqual(stored(learner).items, names(asked[0]));
+    assert.deepEqual((await stored(learner)).items, names(asked[0]));
     await page.reload();
     await visible(page, 'tabLearn').waitFor();
     await page.waitForTimeout(1500);
@@ -355,7 +347,7 @@ describe('opening a box', () => {
     const asked = await reloadWhileOpening(page, sent);
     assert.equal(asked.length, 1, 'the box and its prizes go in one request');
     assert.equal(asked[0].length, 5, 'a silver box drawn at its most holds five prizes');
-    const held = stored(learner);
+    const held = await stored(learner);
     if (held.questBoxAt === null) {
       assert.deepEqual(held.items, []);
       await claimQuestBox(page);
@@ -372,7 +364,7 @@ describe('opening a box', () => {
       }
     }
     await visible(page, 'dailyQuestsIcon').waitFor({ state: 'detached' });
-    const final = stored(learner);
+    const final = await stored(learner);
     assert.equal(final.items.length, final.questBoxAt === null ? 0 : 5);
     await context.close();
   });

@@ -3,46 +3,43 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { byId, launch, signInNewLearner, visible } from '../browser.mjs';
+import { readBackend } from '../backendRows.mjs';
 
 const ARTICLE = 102;
 
 /** What the backend stored for the learner, read straight from its database. */
-function stored(learner) {
-  const db = new Database(process.env.ZORVIK_E2E_DB, { readonly: true, fileMustExist: true });
-  try {
+const stored = (learner) =>
+  readBackend(async (rows) => {
     const id = Number(learner.id);
+    const finishes = await rows(
+      'SELECT earned_box AS box, opened FROM lesson_finishes WHERE user_id = ?',
+      id,
+    );
+    const lessons = await rows(
+      'SELECT lesson_id AS id FROM completed_lessons WHERE user_id = ?',
+      id,
+    );
+    const [user] = await rows('SELECT exp FROM users WHERE id = ?', id);
+    const prizes = await rows(
+      'SELECT i.name FROM user_items ui JOIN items i ON i.id = ui.item_id WHERE ui.user_id = ?',
+      id,
+    );
     return {
-      finishes: db
-        .prepare('SELECT earned_box AS box, opened FROM lesson_finishes WHERE user_id = ?')
-        .all(id),
-      lessons: db
-        .prepare('SELECT lesson_id AS id FROM completed_lessons WHERE user_id = ?')
-        .all(id)
-        .map((r) => r.id),
-      exp: db.prepare('SELECT exp FROM users WHERE id = ?').get(id)?.exp,
-      prizes: db
-        .prepare(
-          'SELECT i.name FROM user_items ui JOIN items i ON i.id = ui.item_id WHERE ui.user_id = ?',
-        )
-        .all(id)
-        .map((r) => r.name)
-        .sort(),
+      finishes,
+      lessons: lessons.map((r) => r.id),
+      exp: user?.exp,
+      prizes: prizes.map((r) => r.name).sort(),
     };
-  } finally {
-    db.close();
-  }
-}
+  });
 
 async function until(read, test, what) {
   for (let i = 0; i < 75; i += 1) {
-    const value = read();
+    const value = await read();
     if (test(value)) return value;
     await new Promise((r) => setTimeout(r, 200));
   }
-  assert.fail(`timed out waiting for ${what}: ${JSON.stringify(read())}`);
+  assert.fail(`timed out waiting for ${what}: ${JSON.stringify(await read())}`);
 }
 
 const isFinish = (request) => {
@@ -116,7 +113,7 @@ describe('progress kept on the device', () => {
     await visible(page, 'continue').click();
     await byId(page, 'finishedLessonModal').waitFor({ state: 'detached' });
     assert.equal(await byId(page, 'openBoxModal').count(), 0);
-    assert.deepEqual(stored(learner).finishes, []);
+    assert.deepEqual((await stored(learner)).finishes, []);
 
     await context.setOffline(false);
     const held = await until(
@@ -145,7 +142,7 @@ describe('progress kept on the device', () => {
     await visible(page, 'tabLearn').waitFor();
     await page.waitForTimeout(1500);
     assert.equal(await byId(page, 'openBoxModal').count(), 0);
-    const final = stored(learner);
+    const final = await stored(learner);
     assert.equal(final.finishes.length, 1);
     assert.equal(final.exp, 5);
     assert.deepEqual(final.prizes, prizes);
@@ -163,12 +160,12 @@ describe('progress kept on the device', () => {
       learner.id,
     );
     assert.equal(kept.length, 1);
-    assert.deepEqual(stored(learner).finishes, []);
+    assert.deepEqual((await stored(learner)).finishes, []);
 
     await page.unroute('**/graphql');
     await page.reload();
     await visible(page, 'openBoxModal').waitFor();
-    assert.equal(stored(learner).finishes.length, 1);
+    assert.equal((await stored(learner)).finishes.length, 1);
 
     // Not opened yet: a reload keeps it on offer.
     await page.reload();

@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-import pg from 'pg';
-
 import {
   answerQuestionnaire,
   byId,
@@ -15,30 +12,15 @@ import {
   visible,
   webUrl,
 } from '../browser.mjs';
+import { readBackend } from '../backendRows.mjs';
 
 const CORAL = 'rgb(255, 126, 107)';
 
-const messages = (param) => `SELECT type, msg FROM messages WHERE user_id = ${param} ORDER BY id`;
-
-/** The learner's support messages as the backend stored them (SQLite file or PostgreSQL). */
-async function storedMessages(userId) {
-  const url = process.env.ZORVIK_E2E_DATABASE_URL;
-  if (url) {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      return (await client.query(messages('$1'), [Number(userId)])).rows;
-    } finally {
-      await client.end();
-    }
-  }
-  const db = new Database(process.env.ZORVIK_E2E_DB, { readonly: true, fileMustExist: true });
-  try {
-    return db.prepare(messages('?')).all(Number(userId));
-  } finally {
-    db.close();
-  }
-}
+/** The learner's support messages as the backend stored them. */
+const storedMessages = (userId) =>
+  readBackend((rows) =>
+    rows('SELECT type, msg FROM messages WHERE user_id = ? ORDER BY id', Number(userId)),
+  );
 
 /** A learner signed in on a new page, on the settings screen of the Profile tab. */
 async function openSettings(browser, learner) {

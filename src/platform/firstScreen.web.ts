@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { storeData } from '@/services/storage';
 
-import type { FirstScreenKind } from './firstScreen';
+import { FIRST_SCREEN_KEY, type FirstScreenKind } from './firstScreen';
 
-export type { FirstScreenKind };
+export { FIRST_SCREEN_KEY, type FirstScreenKind };
 
 // index.html's boot script (scripts/firstScreenBoot.js) draws the picture and keeps a tap.
 interface Boot {
@@ -13,7 +13,6 @@ interface Boot {
 }
 
 export const APP_READY_MARK = 'zorvik-app-ready';
-const PICTURE_KEY = 'firstScreen';
 const SETTLED_MS = 1500;
 // A first route that is not the pictured one still ends the picture.
 const RELEASE_MS = 3000;
@@ -50,7 +49,7 @@ export function releaseFirstScreenLater() {
 
 function keepPicture(kind: FirstScreenKind) {
   const picture = boot()?.capture(kind);
-  if (picture) void storeData(PICTURE_KEY, picture, 'object');
+  if (picture) void storeData(FIRST_SCREEN_KEY, picture, 'object');
 }
 
 /**

@@ -22,6 +22,7 @@ const KEYS: [key: string, leaves: boolean][] = [
   ['token', true],
   ['uuid', true],
   ['appleToken', true],
+  ['firstScreen', true],
   ['onboarding', false],
   ['localInProgress', false],
   ['activatedSent', false],

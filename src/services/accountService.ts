@@ -1,4 +1,5 @@
 import { logEvent } from '@/platform/analytics';
+import { FIRST_SCREEN_KEY } from '@/platform/firstScreen';
 import type { AppDispatch } from '@/store';
 import { setLoginLoader } from '@/store/loaderSlice';
 import type { User, UserProgress } from '@/store/types';
@@ -231,7 +232,15 @@ export async function socialSignIn(
  * answers, the started-courses list (kept with its owner's id), "activatedSent" and the daily
  * quests stay with the device.
  */
-export const ACCOUNT_KEYS = ['id', 'token', 'uuid', 'appleToken', SIGNED_IN_USER] as const;
+// The web's picture of the learner's course goes too: a signed-out device shows nothing of theirs.
+export const ACCOUNT_KEYS = [
+  'id',
+  'token',
+  'uuid',
+  'appleToken',
+  SIGNED_IN_USER,
+  FIRST_SCREEN_KEY,
+] as const;
 
 async function clearAccountKeys() {
   for (const key of ACCOUNT_KEYS) await removeData(key);

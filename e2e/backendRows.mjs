@@ -1,0 +1,37 @@
+// What the backend stored, read straight from its database: the SQLite file of a default run, or
+// the PostgreSQL database of a `--pg` run. Queries are written with `?` placeholders.
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
+// Ids and times are bigint columns in PostgreSQL; the journeys compare them as numbers.
+const numbersForBigints = {
+  getTypeParser: (oid, format) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)),
+};
+
+/** Runs `read` with a `rows(sql, ...params)` over one connection, closed afterwards. */
+export async function readBackend(read) {
+  const url = process.env.ZORVIK_E2E_DATABASE_URL;
+  if (url) {
+    const client = new pg.Client({ connectionString: url, types: numbersForBigints });
+    await client.connect();
+    try {
+      return await read(async (sql, ...params) => {
+        let n = 0;
+        return (
+          await client.query(
+            sql.replace(/\?/g, () => `$${++n}`),
+            params,
+          )
+        ).rows;
+      });
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(process.env.ZORVIK_E2E_DB, { readonly: true, fileMustExist: true });
+  try {
+    return await read(async (sql, ...params) => db.prepare(sql).all(...params));
+  } finally {
+    db.close();
+  }
+}
