@@ -1,8 +1,7 @@
 // The phones show their splash screen until the app draws: there is no picture to take over.
 export type FirstScreenKind = 'explainer' | 'course';
 
-/** Where the web keeps the picture of a learner's course; it leaves with the account. */
-export const FIRST_SCREEN_KEY = 'firstScreen';
+export { FIRST_SCREEN_KEY } from './firstScreenKey';
 
 /** The screen the app opens on has drawn itself in place of the first-screen picture. */
 export function useFirstScreenTakeOver(_shown: boolean): void {}

@@ -2,9 +2,11 @@ import { useEffect, useLayoutEffect } from 'react';
 
 import { storeData } from '@/services/storage';
 
-import { FIRST_SCREEN_KEY, type FirstScreenKind } from './firstScreen';
+import type { FirstScreenKind } from './firstScreen';
+import { FIRST_SCREEN_KEY } from './firstScreenKey';
 
-export { FIRST_SCREEN_KEY, type FirstScreenKind };
+export type { FirstScreenKind };
+export { FIRST_SCREEN_KEY };
 
 // index.html's boot script (scripts/firstScreenBoot.js) draws the picture and keeps a tap.
 interface Boot {
