@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { renderWithProviders } from '@/test/render';
 
 import ErrorBoundary, { CRASH_TEXT, routeLayout } from './ErrorBoundary';

@@ -13,7 +13,7 @@ import { askForUser } from '@/services/userRetry';
 import { askForCachedContent, askForCourseContent } from '@/services/contentService';
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { fetchConfig } from '@/services/remoteConfig';
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { removeData, storeData } from '@/services/storage';
 import { type AppDispatch, makeStore } from '@/store';
 import { setFetchContent, setUserloader } from '@/store/loaderSlice';

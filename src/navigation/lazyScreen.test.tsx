@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { routeLayout } from '@/components/ErrorBoundary';
-import { clearSentryReports } from '@/services/reportsForTests';
+import { clearSentryReports } from '@/test/reportsForTests';
 import { renderWithProviders } from '@/test/render';
 
 import { lazyScreen } from './lazyScreen';

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import { createAudioPlayer } from 'expo-audio';
 
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { loadSound, SOUND_LOAD_TIMEOUT_MS, SOUND_PLAY_OUT_MAX_MS } from './sound';
 

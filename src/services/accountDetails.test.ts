@@ -12,7 +12,7 @@ import {
 
 import { sendVerifyEmail, updateUserName, updateUserWithOnboarding } from './accountDetails';
 import { updateUserMutation } from './documents/user';
-import { serverFailure as failure, sentryReports as reports } from './reportsForTests';
+import { serverFailure as failure, sentryReports as reports } from '@/test/reportsForTests';
 import { getData } from './storage';
 
 const { mutate } = accountDouble();

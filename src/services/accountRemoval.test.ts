@@ -7,7 +7,7 @@ import { accountDouble, flush, freshAccountStore, notifications, record } from '
 
 import { removeAccount } from './accountRemoval';
 import { deleteUserByUserMutation, getUserQuery } from './documents/user';
-import { serverFailure as failure, sentryReports as reports } from './reportsForTests';
+import { serverFailure as failure, sentryReports as reports } from '@/test/reportsForTests';
 import { getData, storeData } from './storage';
 import { stopUserRetry } from './userRetry';
 

@@ -21,7 +21,7 @@ import {
 } from './accountService';
 import { loginMutation, registerMutation, socialSignInMutation } from './documents/user';
 import { GraphQLFailure } from './graphqlClient';
-import { serverFailure as failure, sentryReports as reports } from './reportsForTests';
+import { serverFailure as failure, sentryReports as reports } from '@/test/reportsForTests';
 import { getData, storeData } from './storage';
 
 const { mutate } = accountDouble();

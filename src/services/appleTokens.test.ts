@@ -5,7 +5,7 @@ import { revokeAppleAuthorizationCode } from '@/platform/federatedAuth';
 import { flush, freshAccountStore } from '@/test/accountKit';
 
 import { revokeSignInWithAppleToken } from './appleTokens';
-import { sentryReports as reports } from './reportsForTests';
+import { sentryReports as reports } from '@/test/reportsForTests';
 import { getData, storeData } from './storage';
 
 jest.mock('@/platform/appleSignIn', () => ({ refreshAppleAuthorizationCode: jest.fn() }));

@@ -6,7 +6,7 @@ import { copyOf, flush, itemsStore } from '@/test/itemRecords';
 
 import { saveUserAction } from './dailyQuestService';
 import { graphqlClient } from './graphqlClient';
-import { serverFailure } from './reportsForTests';
+import { serverFailure } from '@/test/reportsForTests';
 import {
   BOOST_RUNNING,
   EXP_BOOST_STARTED,

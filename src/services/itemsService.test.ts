@@ -21,7 +21,7 @@ import {
 } from './itemsService';
 import { firstLessonBox, keepLessonBox } from './progressOutbox';
 import { storeData } from './storage';
-import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
+import { clearSentryReports, sentryReports, serverFailure } from '@/test/reportsForTests';
 
 jest.mock('./graphqlClient', () => ({
   ...jest.requireActual('./graphqlClient'),

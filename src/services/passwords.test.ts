@@ -11,7 +11,7 @@ import {
 
 import { changePasswordMutation, generateRestoreMutation } from './documents/user';
 import { changePassword, generateRestore } from './passwords';
-import { serverFailure as failure, sentryReports as reports } from './reportsForTests';
+import { serverFailure as failure, sentryReports as reports } from '@/test/reportsForTests';
 
 const { mutate } = accountDouble();
 

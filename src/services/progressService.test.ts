@@ -29,7 +29,7 @@ import {
   startCourse,
   stopProgressRetry,
 } from './progressService';
-import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
+import { clearSentryReports, sentryReports, serverFailure } from '@/test/reportsForTests';
 
 // Answers pass through each call's schema, as with the real client.
 jest.mock('./graphqlClient', () => {

@@ -4,7 +4,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import * as webPush from '@/platform/pushMessaging.web';
 
 import { getFcmToken, notificationListener, requestUserPermission } from './push';
-import { clearSentryReports, sentryReports } from './reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 const reports = sentryReports;
 

@@ -7,7 +7,7 @@ import { progress } from '@/store/testRecords';
 import { accountDouble } from '@/test/accountKit';
 
 import { clearSocialKeys, handleLogin, handleRegister } from './accountService';
-import { serverFailure } from './reportsForTests';
+import { serverFailure } from '@/test/reportsForTests';
 import { getData, storeData } from './storage';
 
 const double = accountDouble();

@@ -3,7 +3,7 @@ import { makeStore } from '@/store';
 
 import { sendMsgMutation } from './documents/user';
 import { graphqlClient } from './graphqlClient';
-import { clearSentryReports, sentryReports, serverFailure } from './reportsForTests';
+import { clearSentryReports, sentryReports, serverFailure } from '@/test/reportsForTests';
 import { sendMsg } from './support';
 
 jest.mock('./graphqlClient', () => ({

@@ -4,7 +4,7 @@ import type { makeStore } from '@/store';
 import { getUser } from '@/store/userSlice';
 import { accountDouble, freshAccountStore, notifications, record } from '@/test/accountKit';
 
-import { serverFailure as failure, sentryReports as reports } from './reportsForTests';
+import { serverFailure as failure, sentryReports as reports } from '@/test/reportsForTests';
 import { getCompletedLessons, getUserSkills } from './userLists';
 
 const { query } = accountDouble();

@@ -6,7 +6,7 @@ import { accountDouble, freshAccountStore, notifications, record } from '@/test/
 
 import { restoreSignedInUser, SIGNED_IN_USER } from './accountService';
 import { getUserQuery } from './documents/user';
-import { serverFailure as failure, sentryReports as reports } from './reportsForTests';
+import { serverFailure as failure, sentryReports as reports } from '@/test/reportsForTests';
 import { getData, storeData } from './storage';
 import { askForUser, stopUserRetry } from './userRetry';
 

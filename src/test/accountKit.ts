@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { clearRecorded } from '@/platform/analyticsRecorder';
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { makeStore } from '@/store';
 import type { User } from '@/store/types';
 import type { GraphqlDouble } from '@/test/graphqlDouble';

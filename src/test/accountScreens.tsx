@@ -12,7 +12,7 @@ import { routeLayout } from '@/components/ErrorBoundary';
 import { colors } from '@/components/theme';
 
 import { clearRecorded } from '@/platform/analyticsRecorder';
-import { clearSentryReports } from '@/services/reportsForTests';
+import { clearSentryReports } from '@/test/reportsForTests';
 import { makeStore } from '@/store';
 import { userRecord } from '@/store/testRecords';
 import type { User } from '@/store/types';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GraphQLFailure } from '@/services/graphqlClient';
-import { serverFailure } from '@/services/reportsForTests';
+import { serverFailure } from '@/test/reportsForTests';
 import type { GraphqlDouble } from '@/test/graphqlDouble';
 import { renderWithProviders } from '@/test/render';
 

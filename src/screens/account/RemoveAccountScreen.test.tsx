@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { refreshAppleAuthorizationCode } from '@/platform/appleSignIn';
 import { deleteUserByUserMutation } from '@/services/documents/user';
 import { graphqlClient } from '@/services/graphqlClient';
-import { serverFailure } from '@/services/reportsForTests';
+import { serverFailure } from '@/test/reportsForTests';
 import { getData, storeData } from '@/services/storage';
 import {
   banners,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { sentryReports } from '@/services/reportsForTests';
+import { sentryReports } from '@/test/reportsForTests';
 import { getData, storeData } from '@/services/storage';
 import { press, renderAccountScreen, resetDevice, userNamed } from '@/test/accountScreens';
 import { trackingDouble } from '@/test/trackingDouble';

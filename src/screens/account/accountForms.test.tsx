@@ -6,7 +6,7 @@ import {
   updateUserMutation,
 } from '@/services/documents/user';
 import { graphqlClient } from '@/services/graphqlClient';
-import { serverFailure } from '@/services/reportsForTests';
+import { serverFailure } from '@/test/reportsForTests';
 import {
   banners,
   flashing,

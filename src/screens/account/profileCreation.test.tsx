@@ -7,7 +7,7 @@ import * as apple from '@/platform/appleSignIn';
 import { signInWithAppleToken, signInWithGoogleToken } from '@/platform/federatedAuth';
 import { signInWithGoogle } from '@/platform/googleSignIn';
 import { handleRegister, socialSignIn } from '@/services/accountService';
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { getData, removeData } from '@/services/storage';
 import { makeStore } from '@/store';
 import { setLoginLoader } from '@/store/loaderSlice';

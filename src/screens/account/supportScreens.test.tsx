@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { recordedEvents } from '@/platform/analyticsRecorder';
 import { sendMsgMutation } from '@/services/documents/user';
 import { graphqlClient } from '@/services/graphqlClient';
-import { serverFailure } from '@/services/reportsForTests';
+import { serverFailure } from '@/test/reportsForTests';
 import {
   banners,
   flashing,

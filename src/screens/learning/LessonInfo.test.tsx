@@ -3,7 +3,7 @@ import { createAudioPlayer } from 'expo-audio';
 
 import { config } from '@/config';
 import { SOUND_LOAD_TIMEOUT_MS } from '@/platform/sound';
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { renderWithProviders } from '@/test/render';
 
 import LessonInfo from './LessonInfo';

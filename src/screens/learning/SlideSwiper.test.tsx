@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { saveUserAction } from '@/services/dailyQuestService';
 import type { SlideRecord } from '@/records/contentTypes';
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { makeStore } from '@/store';
 import { setOneTime } from '@/store/itemsSlice';
 import { renderWithProviders } from '@/test/render';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { saveUserAction } from '@/services/dailyQuestService';
 import { GraphQLFailure, graphqlClient } from '@/services/graphqlClient';
-import { serverFailure } from '@/services/reportsForTests';
+import { serverFailure } from '@/test/reportsForTests';
 import { setBoxCopy } from '@/store/itemsSlice';
 import { setModal } from '@/store/modalsSlice';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '@/components/theme';
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { resetAnswerReports } from './answers';
 import FillSlide, { BLANK_MARKER, EMPTY_BLANK, fillBlanks } from './FillSlide';

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { colors } from '@/components/theme';
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import type { AnswerItem } from '@/records/contentTypes';
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { resetAnswerReports } from './answers';
 import { makeSlide, renderSlide } from './slideTestKit';

@@ -1,4 +1,4 @@
-import { clearSentryReports, sentryReports } from '@/services/reportsForTests';
+import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { parseAnswers, resetAnswerReports } from './answers';
 import { makeSlide } from './slideTestKit';

@@ -1,7 +1,7 @@
 // Test-only: reads what the error-reporting mock recorded, and builds server failures.
 import * as Sentry from '@sentry/react-native';
 
-import { GraphQLFailure } from './graphqlClient';
+import { GraphQLFailure } from '@/services/graphqlClient';
 
 interface RecordedReport {
   error: unknown;
