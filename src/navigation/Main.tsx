@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import LoaderSmall from '@/components/LoaderSmall';
 import { routeLayout } from '@/components/ErrorBoundary';
@@ -23,6 +22,7 @@ import { restoreSignedInUser } from '@/services/accountService';
 import { setupLocalInProgress } from '@/services/localInProgress';
 import { getCompletedLessons, getUserSkills } from '@/services/userLists';
 import { askForUser, stopUserRetry } from '@/services/userRetry';
+import { onAppReturn } from '@/services/appReturn';
 import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';
@@ -108,7 +108,6 @@ export default function Main() {
   const cacheRead = useRef<Promise<unknown> | null>(null);
   const firstUserRun = useRef<Promise<unknown> | null>(null);
   const lastRouteName = useRef<string | undefined>(undefined);
-  const lastAppState = useRef<AppStateStatus>(AppState.currentState);
   // The user-id run needs the user as of its start, without re-running on every user change.
   const userRef = useRef(user);
   useEffect(() => {
@@ -121,13 +120,8 @@ export default function Main() {
     );
     cacheRead.current = askForCachedContent(dispatch);
 
-    const subscription = AppState.addEventListener('change', (next) => {
-      const wasAway = lastAppState.current === 'inactive' || lastAppState.current === 'background';
-      lastAppState.current = next;
-      if (!wasAway || next !== 'active') return;
-      // The learner's record comes back with the gold (useReturnRefresh).
-      void setupDailyQuests(dispatch);
-    });
+    // The learner's record comes back with the gold (useReturnRefresh).
+    const offReturn = onAppReturn(() => void setupDailyQuests(dispatch));
 
     const checkBoosts = () => {
       void setupBoost('exp', dispatch).then(() => setupBoost('gold', dispatch));
@@ -135,7 +129,7 @@ export default function Main() {
     checkBoosts();
     const boostTimer = setInterval(checkBoosts, BOOST_CHECK_MS);
     return () => {
-      subscription.remove();
+      offReturn();
       clearInterval(boostTimer);
       stopCourseListRetry();
       stopUserRetry();

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { useEffect } from 'react';
 
+import { onAppReturn } from '@/services/appReturn';
 import { askForUser } from '@/services/userRetry';
 import { refreshGoldAndItems } from '@/services/itemsService';
 import { getData } from '@/services/storage';
@@ -13,18 +13,15 @@ import type { Id } from '@/store/types';
  * may have spent them.
  */
 export function useReturnRefresh(userId: Id | undefined, dispatch: AppDispatch) {
-  const last = useRef<AppStateStatus>(AppState.currentState);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      const wasAway = last.current === 'inactive' || last.current === 'background';
-      last.current = next;
-      if (!wasAway || next !== 'active') return;
-      void getData('token', 'string').then((token) => {
-        if (!token) return;
-        if (userId === undefined) void askForUser(dispatch);
-        else void refreshGoldAndItems(userId, dispatch);
-      });
-    });
-    return () => subscription.remove();
-  }, [userId, dispatch]);
+  useEffect(
+    () =>
+      onAppReturn(() => {
+        void getData('token', 'string').then((token) => {
+          if (!token) return;
+          if (userId === undefined) void askForUser(dispatch);
+          else void refreshGoldAndItems(userId, dispatch);
+        });
+      }),
+    [userId, dispatch],
+  );
 }

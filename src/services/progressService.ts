@@ -1,5 +1,3 @@
-import { AppState } from 'react-native';
-
 import { onConnectionBack } from '@/platform/connectivity';
 import type { AppDispatch, RootState } from '@/store';
 import { setLearnLoader } from '@/store/loaderSlice';
@@ -9,6 +7,7 @@ import type { Id, StoreUser, User, UserProgress } from '@/store/types';
 import { setUserProgress } from '@/store/userSlice';
 
 import { rememberProgress } from './accountService';
+import { onAppReturn } from './appReturn';
 import { getUserSkills } from './userLists';
 import { saveUserAction } from './dailyQuestService';
 import type { LessonRecord, ShortLessonRecord } from '@/records/contentTypes';
@@ -355,16 +354,11 @@ export function startProgressSync(userId: Id, dispatch: AppDispatch): () => void
   setProgressRetry(sync);
   sync();
   const offConnection = onConnectionBack(sync);
-  let appState = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (next) => {
-    const wasAway = appState === 'inactive' || appState === 'background';
-    appState = next;
-    if (wasAway && next === 'active') sync();
-  });
+  const offReturn = onAppReturn(sync);
   return () => {
     stopped = true;
     setProgressRetry(null);
     offConnection();
-    subscription.remove();
+    offReturn();
   };
 }
