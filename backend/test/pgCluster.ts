@@ -80,12 +80,27 @@ const THROWAWAY = {
   shared_buffers: '256MB',
 };
 
+/**
+ * Where the cluster's folder goes. Run as root, the server runs as `postgres`, which must reach
+ * it: a temporary folder private to root (TMPDIR=$(mktemp -d)) gives way to /tmp.
+ */
+function clusterBase(asRoot: boolean): string {
+  const base = os.tmpdir();
+  if (!asRoot) return base;
+  try {
+    execFileSync('runuser', ['-u', 'postgres', '--', 'test', '-w', base, '-a', '-x', base]);
+    return base;
+  } catch {
+    return '/tmp';
+  }
+}
+
 export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (no initdb under /usr/lib/postgresql)');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-pg-'));
-  const data = path.join(dir, 'data');
   const asRoot = process.getuid?.() === 0;
+  const dir = fs.mkdtempSync(path.join(clusterBase(asRoot), 'zorvik-pg-'));
+  const data = path.join(dir, 'data');
   const run = (tool: string, args: string[]) => {
     const file = path.join(bin, tool);
     const [cmd, argv] = asRoot
