@@ -1,5 +1,6 @@
 // Record shapes the store holds; they live in src/records, below the store and the services.
 
+import type { BoxKind } from '@/records/boxKinds';
 import type { Id } from '@/records/contentTypes';
 
 export type { Id };
@@ -34,5 +35,4 @@ export interface NotificationEntry {
   type: NotificationType;
 }
 
-export type ModalKind =
-  'backpack' | 'box' | 'box-silver' | 'box-gold' | 'finishedLesson' | 'dailyQuests';
+export type ModalKind = 'backpack' | BoxKind | 'finishedLesson' | 'dailyQuests';

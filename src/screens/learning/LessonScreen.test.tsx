@@ -4,6 +4,7 @@ import { logEvent } from '@/platform/analytics';
 import { askForCourseContent } from '@/services/contentService';
 import { saveUserAction } from '@/services/dailyQuestService';
 import type { CourseRecord, LessonRecord } from '@/records/contentTypes';
+import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { finishCourse, finishLesson } from '@/services/progressService';
 import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';
@@ -14,7 +15,7 @@ import { getUser, setExpBoost } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import { finishMove, flush, passQuiz, quizSlide, tap, textSlide } from './lessonTestRecords';
-import LessonScreen, { completesFullStreak, type FinishedLessonDetails } from './LessonScreen';
+import LessonScreen, { completesFullStreak } from './LessonScreen';
 
 import { dropFinish, keepFinish } from '@/services/progressOutbox';
 

@@ -6,7 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
+import type { BoxKind } from '@/records/boxKinds';
+import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
@@ -22,7 +23,6 @@ import type { LessonRecord, StoreUser, UserProgress, UserSkill } from '@/store/t
 import { renderWithProviders } from '@/test/render';
 
 import FinishedLessonModal from './FinishedLessonModal';
-import type { BoxKind } from './lessonRewards';
 import { rewardSounds } from './rewardSounds';
 
 interface MockBoxProps {

@@ -1,6 +1,5 @@
+import type { BoxKind } from '@/records/boxKinds';
 import type { CompletedLesson, Id, UserSkill } from '@/store/types';
-
-export type BoxKind = 'box' | 'box-silver' | 'box-gold';
 
 /** Experience per star count. */
 export const economy: Readonly<Record<number, { exp: number }>> = {

@@ -1,4 +1,5 @@
-import { type BoxKind, prizeTable } from '@/data/prizeTable';
+import { prizeTable } from '@/data/prizeTable';
+import type { BoxKind } from '@/records/boxKinds';
 import type { BoxPrize } from '@/services/itemsService';
 import type { ShopItem } from '@/store/types';
 
