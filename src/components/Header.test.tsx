@@ -15,7 +15,7 @@ jest.mock('./kitNavigation', () => ({
   useKitNavigation: () => mockNavigation,
 }));
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 const progress = (fields: Partial<UserProgress>) => ({ ...fields }) as UserProgress;
 

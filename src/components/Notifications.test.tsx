@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test/render';
 import Notifications from './Notifications';
 import { colors } from './theme';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 const activate = jest.fn<void, [StoreUser]>();
 const banner = <Notifications onActivate={activate} />;

@@ -17,7 +17,7 @@ import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { removeData, storeData } from '@/services/storage';
 import { type AppDispatch, makeStore } from '@/store';
 import { setFetchContent, setUserloader } from '@/store/loaderSlice';
-import { userRecord } from '@/store/testRecords';
+import { userRecord } from '@/test/userRecords';
 import type { User, UserProfile } from '@/store/types';
 import { getCategories } from '@/store/contentSlice';
 import { getUser, logoutUser } from '@/store/userSlice';

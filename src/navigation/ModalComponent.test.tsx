@@ -10,7 +10,7 @@ import { renderWithProviders } from '@/test/render';
 
 import ModalComponent from './ModalComponent';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 jest.mock('@/services/accountDetails', () => ({ sendVerifyEmail: jest.fn() }));
 

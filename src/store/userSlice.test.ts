@@ -1,5 +1,5 @@
 import { makeStore } from './index';
-import { userRecord, progress } from './testRecords';
+import { userRecord, progress } from '@/test/userRecords';
 import type { UserItem } from './types';
 import {
   addBoughtItem,

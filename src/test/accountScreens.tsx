@@ -14,7 +14,7 @@ import { colors } from '@/components/theme';
 import { clearRecorded } from '@/platform/analyticsRecorder';
 import { clearSentryReports } from '@/test/reportsForTests';
 import { makeStore } from '@/store';
-import { userRecord } from '@/store/testRecords';
+import { userRecord } from '@/test/userRecords';
 import type { User } from '@/store/types';
 import { getUser } from '@/store/userSlice';
 

@@ -1,7 +1,7 @@
 // Shop and backpack records for tests.
 import { makeStore } from '@/store';
 import { setShopItems } from '@/store/itemsSlice';
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 import type { ShopItem, UserItem } from '@/store/types';
 import { getUser, setUserItems } from '@/store/userSlice';
 

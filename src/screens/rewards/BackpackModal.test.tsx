@@ -12,7 +12,7 @@ import { soundNamed } from '@/test/soundDouble';
 import BackpackModal, { EMPTY_BACKPACK } from './BackpackModal';
 import { groupItems } from './backpackEntries';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 jest.mock('@/services/graphqlClient', () => ({
   ...jest.requireActual('@/services/graphqlClient'),
   graphqlClient: { query: jest.fn(), mutate: jest.fn(() => Promise.resolve({})) },

@@ -1,5 +1,5 @@
-import '@/components/testing/icons';
-import '@/components/testing/jsAnimations';
+import '@/test/plainIonicons';
+import '@/test/jsAnimations';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -17,7 +17,7 @@ import {
   keepLessonBox,
   setFinishState,
 } from '@/services/progressOutbox';
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 import { getUser } from '@/store/userSlice';
 import type { LessonRecord, StoreUser, UserProgress, UserSkill } from '@/store/types';
 import { renderWithProviders } from '@/test/render';

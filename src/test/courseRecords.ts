@@ -6,7 +6,7 @@ import type {
   ShortLessonRecord,
 } from '@/records/contentTypes';
 import { initialState as loaderInitial } from '@/store/loaderSlice';
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 import type { StoreUser, UserProgress } from '@/store/types';
 import { initialState as userInitial } from '@/store/userSlice';
 
