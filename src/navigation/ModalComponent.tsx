@@ -22,7 +22,7 @@ function Banners() {
 
 export default function ModalComponent() {
   const kind = useAppSelector((state) => state.modals.modal);
-  // A kind with nothing registered would be an opaque layer with no way out.
+  // A value outside the registry would be an opaque layer with no way out.
   const content = kind ? modalKinds[kind] : undefined;
 
   if (!kind || !content) return <Banners />;
