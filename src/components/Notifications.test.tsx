@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootState } from '@/store';
 import { addNotification } from '@/store/notificationsSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 import { initialState as userInitial } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 

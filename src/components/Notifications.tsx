@@ -3,7 +3,8 @@ import { Modal, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { hideNotification } from '@/store/notificationsSlice';
-import type { NotificationEntry, StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
+import type { NotificationEntry } from '@/store/types';
 
 import Notification from './Notification';
 import tw from './tw';

@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import type { SlideRecord } from '@/records/contentTypes';
 import type { RootState } from '@/store';
 import { initialState as userInitialState, setCompletedLessons } from '@/store/userSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import ProgressBar from './ProgressBar';

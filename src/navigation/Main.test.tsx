@@ -18,7 +18,7 @@ import { removeData, storeData } from '@/services/storage';
 import { type AppDispatch, makeStore } from '@/store';
 import { setFetchContent, setUserloader } from '@/store/loaderSlice';
 import { userRecord } from '@/test/userRecords';
-import type { User, UserProfile } from '@/store/types';
+import type { User, UserProfile } from '@/records/userTypes';
 import { getCategories } from '@/store/contentSlice';
 import { getUser, logoutUser } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';

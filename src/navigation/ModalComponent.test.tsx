@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 import { sendVerifyEmail } from '@/services/accountDetails';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { ModalKind, StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
+import type { ModalKind } from '@/store/types';
 import { initialState as userInitial } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 

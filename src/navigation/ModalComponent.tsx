@@ -7,7 +7,7 @@ import Notifications from '@/components/Notifications';
 import tw from '@/components/tw';
 import { sendVerifyEmail } from '@/services/accountDetails';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 
 import { modalKinds } from './modalKinds';
 

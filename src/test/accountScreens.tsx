@@ -15,7 +15,7 @@ import { clearRecorded } from '@/platform/analyticsRecorder';
 import { clearSentryReports } from '@/test/reportsForTests';
 import { makeStore } from '@/store';
 import { userRecord } from '@/test/userRecords';
-import type { User } from '@/store/types';
+import type { User } from '@/records/userTypes';
 import { getUser } from '@/store/userSlice';
 
 import { renderWithProviders } from './render';

@@ -7,7 +7,7 @@ import type {
 } from '@/records/contentTypes';
 import { initialState as loaderInitial } from '@/store/loaderSlice';
 import { progress, userRecord } from '@/test/userRecords';
-import type { StoreUser, UserProgress } from '@/store/types';
+import type { StoreUser, UserProgress } from '@/records/userTypes';
 import { initialState as userInitial } from '@/store/userSlice';
 
 /** A course whose lessons have the ids `${id}01`, `${id}02`, ... */

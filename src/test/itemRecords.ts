@@ -2,7 +2,7 @@
 import { makeStore } from '@/store';
 import { setShopItems } from '@/store/itemsSlice';
 import { progress, userRecord } from '@/test/userRecords';
-import type { ShopItem, UserItem } from '@/store/types';
+import type { ShopItem, UserItem } from '@/records/itemTypes';
 import { getUser, setUserItems } from '@/store/userSlice';
 
 export const catalogue: ShopItem[] = [

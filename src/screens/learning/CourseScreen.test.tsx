@@ -11,7 +11,7 @@ import { makeStore, type RootState } from '@/store';
 import { getCourses } from '@/store/contentSlice';
 import { initialState as loaderInitial } from '@/store/loaderSlice';
 import { progress, userRecord } from '@/test/userRecords';
-import type { CompletedLesson, StoreUser, UserProgress } from '@/store/types';
+import type { CompletedLesson, StoreUser, UserProgress } from '@/records/userTypes';
 import {
   getUser,
   initialState as userInitial,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { CourseRecord } from '@/records/contentTypes';
-import type { UserProgress } from '@/store/types';
+import type { UserProgress } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import { courseRecord, storeWith } from '@/test/courseRecords';

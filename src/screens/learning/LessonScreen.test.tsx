@@ -10,7 +10,7 @@ import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';
 import { setLearnLoader } from '@/store/loaderSlice';
 import { progress, userRecord } from '@/test/userRecords';
-import type { UserProgress } from '@/store/types';
+import type { UserProgress } from '@/records/userTypes';
 import { getUser, setExpBoost } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 

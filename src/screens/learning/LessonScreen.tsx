@@ -14,7 +14,7 @@ import { setTodoIcon } from '@/store/dailyQuestsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 
 import LessonInfo from './LessonInfo';
 import SlideSwiper, { type SlideSwiperNavigation } from './SlideSwiper';

@@ -4,7 +4,7 @@ import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { graphqlClient } from '@/services/graphqlClient';
 import { setItemsLoader } from '@/store/loaderSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
-import type { UserItem } from '@/store/types';
+import type { UserItem } from '@/records/itemTypes';
 import { copyOf, flush, itemsStore } from '@/test/itemRecords';
 import { renderWithProviders } from '@/test/render';
 import { soundNamed } from '@/test/soundDouble';

@@ -19,7 +19,8 @@ import {
 } from '@/services/progressOutbox';
 import { progress, userRecord } from '@/test/userRecords';
 import { getUser } from '@/store/userSlice';
-import type { LessonRecord, StoreUser, UserProgress, UserSkill } from '@/store/types';
+import type { LessonRecord } from '@/records/contentTypes';
+import type { StoreUser, UserProgress, UserSkill } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import FinishedLessonModal from './FinishedLessonModal';

@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { courseRecord, storeWith } from '@/test/courseRecords';
-import type { CourseRecord, UserProgress } from '@/store/types';
+import type { CourseRecord } from '@/records/contentTypes';
+import type { UserProgress } from '@/records/userTypes';
 import { setUserSkillsLoader } from '@/store/loaderSlice';
 import { setStreak } from '@/store/notificationsSlice';
 import { getUser, setExpBoost, setGoldBoost, setLocalProgress } from '@/store/userSlice';

@@ -10,7 +10,7 @@ import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { getUser, setUserskills } from '@/store/userSlice';
 import { progress, userRecord } from '@/test/userRecords';
-import type { UserSkill } from '@/store/types';
+import type { UserSkill } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import AnimatedCounter from './AnimatedCounter';

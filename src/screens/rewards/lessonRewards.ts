@@ -1,5 +1,6 @@
 import type { BoxKind } from '@/records/boxKinds';
-import type { CompletedLesson, Id, UserSkill } from '@/store/types';
+import type { CompletedLesson, UserSkill } from '@/records/userTypes';
+import type { Id } from '@/records/contentTypes';
 
 /** Experience per star count. */
 export const economy: Readonly<Record<number, { exp: number }>> = {

@@ -1,7 +1,7 @@
 import { prizeTable } from '@/data/prizeTable';
 import type { BoxKind } from '@/records/boxKinds';
 import type { BoxPrize } from '@/services/itemsService';
-import type { ShopItem } from '@/store/types';
+import type { ShopItem } from '@/records/itemTypes';
 
 export type RandomSource = () => number;
 
