@@ -12,18 +12,16 @@ jest.mock('react-native-device-info', () => ({
 }));
 // Icons as plain text carrying their props: tests read name and colour, and no font load
 // updates state after a test ends.
-jest.mock('@expo/vector-icons', () => jest.requireActual('./src/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('./src/test/vectorIconsDouble'));
 // The preset's secure store keeps nothing; secrets must read back in tests.
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('./src/platform/secureStoreMock').memorySecureStore(),
+  jest.requireActual('./src/test/secureStoreDouble').memorySecureStore(),
 );
 // The app's icons as plain text carrying their props, the same way.
 jest.mock('./src/components/Icon', () => jest.requireActual('./src/test/iconDouble'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
-  default: jest.requireActual('./src/components/iconsMock').Ionicons,
+  default: jest.requireActual('./src/test/vectorIconsDouble').Ionicons,
 }));
 // The drag list needs a native gesture runtime; tests drive a stand-in with the same interface.
-jest.mock('react-native-sortables', () =>
-  jest.requireActual('./src/screens/learning/slides/sortablesTestDouble'),
-);
+jest.mock('react-native-sortables', () => jest.requireActual('./src/test/sortablesDouble'));

@@ -2,7 +2,7 @@
 // hide what the backend tests would say; the exit code is that of the first failure.
 import { spawnSync } from 'node:child_process';
 
-const steps = ['typecheck', 'lint', 'test:unit', 'test:backend'];
+const steps = ['typecheck', 'lint', 'lint:imports', 'test:unit', 'test:backend'];
 const results = [];
 for (const step of steps) {
   const started = Date.now();

@@ -2,7 +2,7 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { handleSentry } from '@/services/errorReports';
+import { reportError } from '@/platform/errorReporting';
 
 import CustomButton from './CustomButton';
 import { type KitNavigation, KitNavigationContext } from './kitNavigation';
@@ -44,7 +44,7 @@ export default class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error) {
-    handleSentry({ kind: 'Render', name: this.props.name, error });
+    reportError({ kind: 'Render', query: this.props.name, errorMsg: error, error });
   }
 
   private back = () => {

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { renderWithProviders } from '@/test/render';
 import { initialState as userInitial, setUserProgress } from '@/store/userSlice';
 import type { RootState } from '@/store';
-import type { StoreUser, UserProgress } from '@/store/types';
+import type { StoreUser, UserProgress } from '@/records/userTypes';
 
 import Header from './Header';
 import { colors } from './theme';
@@ -15,7 +15,7 @@ jest.mock('./kitNavigation', () => ({
   useKitNavigation: () => mockNavigation,
 }));
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 const progress = (fields: Partial<UserProgress>) => ({ ...fields }) as UserProgress;
 

@@ -1,4 +1,4 @@
-import './testing/jsAnimations';
+import '@/test/jsAnimations';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';

@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { sendVerifyEmail } from '@/services/accountDetails';
 import type { RootState } from '@/store';
 import { addNotification } from '@/store/notificationsSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 import { initialState as userInitial } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import Notifications from './Notifications';
 import { colors } from './theme';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
-jest.mock('@/services/accountDetails', () => ({ sendVerifyEmail: jest.fn() }));
-const mockSendVerifyEmail = jest.mocked(sendVerifyEmail);
+const activate = jest.fn<void, [StoreUser]>();
+const banner = <Notifications onActivate={activate} />;
 
 const user = {
   id: 12,
@@ -36,18 +35,18 @@ function tap(banner: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockSendVerifyEmail.mockReset();
+  activate.mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('Notifications', () => {
   it('shows nothing for an empty list', () => {
-    renderWithProviders(<Notifications />);
+    renderWithProviders(banner);
     expect(screen.toJSON()).toBeNull();
   });
 
   it('stacks banners in list order and drops all but the activation notice after 3000 ms', () => {
-    const { store } = renderWithProviders(<Notifications />);
+    const { store } = renderWithProviders(banner);
     act(() => {
       store.dispatch(addNotification({ type: 'positive', text: 'Saved.' }));
       store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
@@ -67,7 +66,7 @@ describe('Notifications', () => {
     ['negative', 'negative', 'CLOSE', colors.red[500]],
     ['activateEmail', 'positive', 'SEND LINK', colors.green[500]],
   ] as const)('a %s entry shows a %s banner with %s', (type, sentiment, label, button) => {
-    const { store } = renderWithProviders(<Notifications />);
+    const { store } = renderWithProviders(banner);
     act(() => {
       store.dispatch(addNotification({ type, text: 'Hello' }));
     });
@@ -79,39 +78,39 @@ describe('Notifications', () => {
   });
 
   it('closes a banner with its button before its time is up', () => {
-    const { store } = renderWithProviders(<Notifications />);
+    const { store } = renderWithProviders(banner);
     act(() => {
       store.dispatch(addNotification({ type: 'negative', text: 'First' }));
       store.dispatch(addNotification({ type: 'negative', text: 'Second' }));
     });
     tap(0);
     expect(banners()).toEqual(['Second']);
-    expect(mockSendVerifyEmail).not.toHaveBeenCalled();
+    expect(activate).not.toHaveBeenCalled();
   });
 
   it('sends one activation link, removes the notice and shows the outcome', () => {
-    mockSendVerifyEmail.mockImplementation(async (_id, _email, dispatch) => {
-      dispatch(
+    const { store } = renderWithProviders(banner, { preloadedState: signedIn });
+    activate.mockImplementation(() => {
+      store.dispatch(
         addNotification({ type: 'positive', text: 'Email with activation link has been sent.' }),
       );
     });
-    const { store } = renderWithProviders(<Notifications />, { preloadedState: signedIn });
     act(() => {
       store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
     });
     act(() => tap(0));
-    expect(mockSendVerifyEmail).toHaveBeenCalledTimes(1);
-    expect(mockSendVerifyEmail).toHaveBeenCalledWith(12, 'learner@example.com', store.dispatch);
+    expect(activate).toHaveBeenCalledTimes(1);
+    expect(activate).toHaveBeenCalledWith(user);
     expect(banners()).toEqual(['Email with activation link has been sent.']);
   });
 
   it('removes the activation notice without a request when nobody is signed in', () => {
-    const { store } = renderWithProviders(<Notifications />);
+    const { store } = renderWithProviders(banner);
     act(() => {
       store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
     });
     tap(0);
-    expect(mockSendVerifyEmail).not.toHaveBeenCalled();
+    expect(activate).not.toHaveBeenCalled();
     expect(banners()).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, View } from 'react-native';
 
-import { sendVerifyEmail } from '@/services/accountDetails';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { hideNotification } from '@/store/notificationsSlice';
+import type { StoreUser } from '@/records/userTypes';
 import type { NotificationEntry } from '@/store/types';
 
 import Notification from './Notification';
@@ -12,7 +12,12 @@ import tw from './tw';
 // Only a banner's own button takes it away, not the system back action.
 const ignoreBack = () => {};
 
-export default function Notifications() {
+interface Props {
+  /** The activation notice's button, for the signed-in learner: asks for a new link. */
+  onActivate: (user: StoreUser) => void;
+}
+
+export default function Notifications({ onActivate }: Props) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const notifications = useAppSelector((state) => state.notifications.notifications);
@@ -20,7 +25,7 @@ export default function Notifications() {
 
   const press = (entry: NotificationEntry) => {
     if (entry.type === 'activateEmail' && user) {
-      void sendVerifyEmail(user.id, user.email, dispatch);
+      onActivate(user);
     }
     dispatch(hideNotification(entry));
   };

@@ -1,5 +1,5 @@
-import './testing/icons';
-import './testing/jsAnimations';
+import '@/test/plainIonicons';
+import '@/test/jsAnimations';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import type { SlideRecord } from '@/records/contentTypes';
 import type { RootState } from '@/store';
 import { initialState as userInitialState, setCompletedLessons } from '@/store/userSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import ProgressBar from './ProgressBar';

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import CourseCard from '@/screens/learning/CourseCard';
-import { courseRecord, storeWith } from '@/screens/learning/courseTestRecords';
+import { courseRecord, storeWith } from '@/test/courseRecords';
 import LessonCard from '@/screens/learning/LessonCard';
 import FillSlide, { BLANK_MARKER } from '@/screens/learning/slides/FillSlide';
-import { makeSlide, renderSlide } from '@/screens/learning/slides/slideTestKit';
+import { makeSlide, renderSlide } from '@/test/slideKit';
 import TrueFalseSlide from '@/screens/learning/slides/TrueFalseSlide';
 import { renderWithProviders } from '@/test/render';
 
@@ -13,7 +13,7 @@ import CustomButton from './CustomButton';
 import IconButton from './IconButton';
 import TertiaryButton from './TertiaryButton';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 const lesson = { id: 7, title: 'Pitch', courseId: 3, type: 'interactive', lessonNumber: 1 };
 const fillSlide = makeSlide('fill', {

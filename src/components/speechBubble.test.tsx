@@ -6,7 +6,7 @@ import Notification from './Notification';
 import SmallFloatingNotification from './SmallFloatingNotification';
 import { colors } from './theme';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 const sadPanda = require('../assets/images/sadPanda.png');
 const positivePanda = require('../assets/images/positivePanda.png');

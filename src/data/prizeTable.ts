@@ -1,6 +1,5 @@
+import type { BoxKind } from '@/records/boxKinds';
 import type { ItemName } from '@/records/itemTypes';
-
-export type BoxKind = 'box' | 'box-silver' | 'box-gold';
 
 export interface PrizeTableRow {
   type: BoxKind;
@@ -43,7 +42,3 @@ export const prizeTable: PrizeTableRow[] = [
     ],
   },
 ];
-
-export const boxKinds: readonly BoxKind[] = ['box', 'box-silver', 'box-gold'];
-
-export const isBoxKind = (value: unknown): value is BoxKind => boxKinds.includes(value as BoxKind);

@@ -3,15 +3,15 @@ import '@/test/mainServiceMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { courseRecord } from '@/screens/learning/courseTestRecords';
-import { textSlide } from '@/screens/learning/lessonTestRecords';
+import { courseRecord } from '@/test/courseRecords';
+import { textSlide } from '@/test/lessonRecords';
 import { askForCourseContent } from '@/services/contentService';
 import type { Id } from '@/records/contentTypes';
 import { fetchConfig } from '@/services/remoteConfig';
 import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';
 import { setFetchContent, setFetchCourse } from '@/store/loaderSlice';
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 import { getUser, setLocalProgress } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 

@@ -1,14 +1,17 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { sendVerifyEmail } from '@/services/accountDetails';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
+import type { StoreUser } from '@/records/userTypes';
 import type { ModalKind } from '@/store/types';
+import { initialState as userInitial } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import ModalComponent from './ModalComponent';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 jest.mock('@/services/accountDetails', () => ({ sendVerifyEmail: jest.fn() }));
 
@@ -102,6 +105,19 @@ describe('ModalComponent', () => {
     const { store } = renderWithProviders(<ModalComponent />);
     open(store, 'finishedLesson');
     expect(screen.queryByTestId('modalLayer')).toBeNull();
+  });
+
+  it('asks for an activation link for the signed-in learner from the activation notice', () => {
+    const user = { id: 12, email: 'learner@example.com' } as unknown as StoreUser;
+    const { store } = renderWithProviders(<ModalComponent />, {
+      preloadedState: { user: { ...userInitial, user } },
+    });
+    act(() => {
+      store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
+    });
+    act(() => fireEvent.press(screen.getByTestId('close')));
+    expect(sendVerifyEmail).toHaveBeenCalledTimes(1);
+    expect(sendVerifyEmail).toHaveBeenCalledWith(12, 'learner@example.com', store.dispatch);
   });
 
   it('loads a lazily registered modal when it opens', async () => {

@@ -5,19 +5,27 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import LoaderSmall from '@/components/LoaderSmall';
 import Notifications from '@/components/Notifications';
 import tw from '@/components/tw';
-import { useAppSelector } from '@/store/hooks';
+import { sendVerifyEmail } from '@/services/accountDetails';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { StoreUser } from '@/records/userTypes';
 
 import { modalKinds } from './modalKinds';
 
 // The modals close themselves; the host ignores the system back action.
 const ignoreBack = () => {};
 
+function Banners() {
+  const dispatch = useAppDispatch();
+  const activate = (user: StoreUser) => void sendVerifyEmail(user.id, user.email, dispatch);
+  return <Notifications onActivate={activate} />;
+}
+
 export default function ModalComponent() {
   const kind = useAppSelector((state) => state.modals.modal);
-  // A kind with nothing registered would be an opaque layer with no way out.
+  // A value outside the registry would be an opaque layer with no way out.
   const content = kind ? modalKinds[kind] : undefined;
 
-  if (!kind || !content) return <Notifications />;
+  if (!kind || !content) return <Banners />;
 
   const { component: Content, type } = content;
   return (
@@ -28,7 +36,7 @@ export default function ModalComponent() {
           <Content key={kind} type={type} />
         </Suspense>
       </SafeAreaView>
-      <Notifications />
+      <Banners />
     </Modal>
   );
 }

@@ -18,8 +18,8 @@ export interface ModalContent {
 
 const OpenBoxModal = lazy(() => import('@/screens/rewards/OpenBoxModal'));
 
-// Each full-screen modal registers here by its kind; a kind without an entry shows nothing.
-export const modalKinds: Partial<Record<ModalKind, ModalContent>> = {
+// Each full-screen modal registers here by its kind; a new kind without an entry does not compile.
+export const modalKinds: Record<ModalKind, ModalContent> = {
   finishedLesson: {
     component: lazy(() => import('@/screens/rewards/FinishedLessonModal')),
     type: 'finishedLesson',

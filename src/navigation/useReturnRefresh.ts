@@ -5,7 +5,7 @@ import { askForUser } from '@/services/userRetry';
 import { refreshGoldAndItems } from '@/services/itemsService';
 import { getData } from '@/services/storage';
 import type { AppDispatch } from '@/store';
-import type { Id } from '@/store/types';
+import type { Id } from '@/records/contentTypes';
 
 /**
  * When the learner comes back to the app (on the web: the page shows again), the learner's record

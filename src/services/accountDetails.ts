@@ -1,6 +1,6 @@
 import { logEvent } from '@/platform/analytics';
 import type { AppDispatch } from '@/store';
-import type { Id } from '@/store/types';
+import type { Id } from '@/records/contentTypes';
 
 import { failAction, negative, positive, TRY_AGAIN } from './accountFeedback';
 import { putUser } from './accountService';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '@/store';
-import { userRecord } from '@/store/testRecords';
+import { userRecord } from '@/test/userRecords';
 import { getUser } from '@/store/userSlice';
 
 import { removeAccount } from './accountRemoval';

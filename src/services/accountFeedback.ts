@@ -1,7 +1,7 @@
 import { reportError } from '@/platform/errorReporting';
 import type { AppDispatch } from '@/store';
 import { addNotification } from '@/store/notificationsSlice';
-import type { Id } from '@/store/types';
+import type { Id } from '@/records/contentTypes';
 
 import { serverMessage } from './graphqlClient';
 

@@ -1,7 +1,7 @@
 import { logEvent } from '@/platform/analytics';
 import type { AppDispatch } from '@/store';
 import { setRemovalLoader } from '@/store/loaderSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 
 import { failAction, positive, TRY_AGAIN } from './accountFeedback';
 import { logout } from './accountService';

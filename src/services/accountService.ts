@@ -2,7 +2,7 @@ import { logEvent } from '@/platform/analytics';
 import { FIRST_SCREEN_KEY } from '@/platform/firstScreen';
 import type { AppDispatch } from '@/store';
 import { setLoginLoader } from '@/store/loaderSlice';
-import type { User, UserProgress } from '@/store/types';
+import type { User, UserProgress } from '@/records/userTypes';
 import { getUser, logoutUser, setCompletedLessons } from '@/store/userSlice';
 
 import { failAction, TRY_AGAIN } from './accountFeedback';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { getUser } from '@/store/userSlice';
-import type { User } from '@/store/types';
+import type { User } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import { ACTIVATE_EMAIL_TEXT, useActivateEmailProcedure } from './activationGate';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 
 import { askForUser } from './userRetry';
 import { graphqlClient } from './graphqlClient';

@@ -16,7 +16,7 @@ import {
 import { removeData, storeData } from './storage';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('@/platform/secureStoreMock').memorySecureStore(),
+  jest.requireActual('@/test/secureStoreDouble').memorySecureStore(),
 );
 
 // The test setup swaps the global fetch for the app runtime's stub; talk to the server with Node's own.

@@ -1,6 +1,6 @@
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
-import type { UserItem } from '@/store/types';
+import type { UserItem } from '@/records/itemTypes';
 import { setExpBoost } from '@/store/userSlice';
 import { copyOf, flush, itemsStore } from '@/test/itemRecords';
 

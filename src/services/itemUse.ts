@@ -4,7 +4,8 @@ import type { UserState } from '@/store/userSlice';
 import { setBoxCopy, setOneTime } from '@/store/itemsSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { ModalKind, UserItem } from '@/store/types';
+import type { UserItem } from '@/records/itemTypes';
+import type { ModalKind } from '@/store/types';
 
 import type { SlideRecord } from '@/records/contentTypes';
 

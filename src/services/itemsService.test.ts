@@ -5,7 +5,7 @@ import { makeStore } from '@/store';
 import { setBoxCopy } from '@/store/itemsSlice';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
 
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 
 import { getUserQuery } from './documents/user';
 import { graphqlClient, MalformedAnswer } from './graphqlClient';

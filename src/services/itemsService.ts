@@ -3,7 +3,8 @@ import type { AppDispatch, RootState } from '@/store';
 import { setBoxCopy, setShopItems, setShopItemsLoad } from '@/store/itemsSlice';
 import { setBuyItemLoader, setItemsLoader, setShopItemsLoader } from '@/store/loaderSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { Id, ShopItem, UserItem } from '@/store/types';
+import type { Id } from '@/records/contentTypes';
+import type { ShopItem, UserItem } from '@/records/itemTypes';
 import {
   addBoughtItem,
   decreaseGold,

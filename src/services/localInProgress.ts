@@ -1,5 +1,6 @@
 import type { AppDispatch } from '@/store';
-import type { Id, StoreUser } from '@/store/types';
+import type { Id } from '@/records/contentTypes';
+import type { StoreUser } from '@/records/userTypes';
 import { setLocalProgress } from '@/store/userSlice';
 
 import {

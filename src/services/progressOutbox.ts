@@ -1,6 +1,6 @@
 import { nanoid } from 'nanoid/non-secure';
 
-import type { BoxKind } from '@/data/prizeTable';
+import { type BoxKind, isBoxKind } from '@/records/boxKinds';
 
 import { array, boolean, number, object, string, unknown, type ZodMiniType } from './schema';
 import { updateData } from './storage';
@@ -53,7 +53,6 @@ const boxSchema: ZodMiniType<LessonBox> = object({
 }) as ZodMiniType<LessonBox>;
 
 const FIELDS: readonly string[] = ['finishLesson', 'finishCourse'];
-const KINDS: readonly string[] = ['box', 'box-silver', 'box-gold'];
 const listSchema = array(unknown());
 
 /** A stored list, entry by entry: a damaged entry is left out, the others stay. */
@@ -80,7 +79,7 @@ function parseList<T>(
 const parsePending = (text: string | undefined) =>
   parseList(text, pendingSchema, (entry) => FIELDS.includes(entry.field));
 const parseBoxes = (text: string | undefined) =>
-  parseList(text, boxSchema, (entry) => KINDS.includes(entry.kind));
+  parseList(text, boxSchema, (entry) => isBoxKind(entry.kind));
 
 // The screens follow these through `subscribe`; both change only here.
 const states = new Map<string, FinishState>();

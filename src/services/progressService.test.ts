@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '@/store';
 import { setModal } from '@/store/modalsSlice';
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 import { getUser, setCurrentScreen } from '@/store/userSlice';
 
 import { saveUserAction } from './dailyQuestService';

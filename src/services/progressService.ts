@@ -3,14 +3,14 @@ import type { AppDispatch, RootState } from '@/store';
 import { setLearnLoader } from '@/store/loaderSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { Id, StoreUser, User, UserProgress } from '@/store/types';
+import type { StoreUser, User, UserProgress } from '@/records/userTypes';
 import { setUserProgress } from '@/store/userSlice';
 
 import { rememberProgress } from './accountService';
 import { onAppReturn } from './appReturn';
 import { getUserSkills } from './userLists';
 import { saveUserAction } from './dailyQuestService';
-import type { LessonRecord, ShortLessonRecord } from '@/records/contentTypes';
+import type { Id, LessonRecord, ShortLessonRecord } from '@/records/contentTypes';
 import {
   finishProgressAnswer,
   finishProgressMutation,

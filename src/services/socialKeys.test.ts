@@ -3,7 +3,7 @@ import '@/test/accountDoubles';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '@/store';
-import { progress } from '@/store/testRecords';
+import { progress } from '@/test/userRecords';
 import { accountDouble } from '@/test/accountKit';
 
 import { clearSocialKeys, handleLogin, handleRegister } from './accountService';

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { getData, removeData, storeData, updateData } from './storage';
 
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('@/platform/secureStoreMock').memorySecureStore(),
+  jest.requireActual('@/test/secureStoreDouble').memorySecureStore(),
 );
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;

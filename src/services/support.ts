@@ -3,7 +3,7 @@ import { boolean, nullable, object } from './schema';
 import { reportError } from '@/platform/errorReporting';
 import type { AppDispatch } from '@/store';
 import { addNotification } from '@/store/notificationsSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 
 import { sendMsgMutation } from './documents/user';
 import { graphqlClient, serverMessage } from './graphqlClient';

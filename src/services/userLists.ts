@@ -2,7 +2,9 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch } from '@/store';
 import { setCompletedLessonsLoader, setUserSkillsLoader } from '@/store/loaderSlice';
-import type { CompletedLesson, Id, LoadState, UserSkill } from '@/store/types';
+import type { CompletedLesson, UserSkill } from '@/records/userTypes';
+import type { Id } from '@/records/contentTypes';
+import type { LoadState } from '@/store/types';
 import { setCompletedLessons, setUserskills, setUserSkillsLoad } from '@/store/userSlice';
 
 import { report } from './accountFeedback';

@@ -1,6 +1,6 @@
 import { getLessons } from './contentSlice';
 import { makeStore } from './index';
-import type { Id, LessonRecord } from './types';
+import type { Id, LessonRecord } from '@/records/contentTypes';
 
 const lesson = (id: Id, title: string): LessonRecord => ({
   id,

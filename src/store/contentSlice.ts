@@ -1,7 +1,12 @@
 import { mergeById } from '@/records/mergeById';
 import { type PayloadAction, createSlice, original } from '@reduxjs/toolkit';
 
-import type { CategoryRecord, CourseRecord, LessonRecord, TopicRecord } from './types';
+import type {
+  CategoryRecord,
+  CourseRecord,
+  LessonRecord,
+  TopicRecord,
+} from '@/records/contentTypes';
 
 export interface ContentState {
   courses: CourseRecord[];

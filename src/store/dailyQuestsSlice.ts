@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { DailyQuestsRecord } from './types';
+import type { DailyQuestsRecord } from '@/records/dailyQuestTypes';
 
 export interface DailyQuestsState {
   showTodo: boolean;

@@ -1,6 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Id, LoadState, ShopItem } from './types';
+import type { Id } from '@/records/contentTypes';
+import type { ShopItem } from '@/records/itemTypes';
+import type { LoadState } from './types';
 
 export type OneTimeItem = 'lifebuoy';
 

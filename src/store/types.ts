@@ -1,27 +1,6 @@
-// Record shapes the store holds; they live in src/records, below the store and the services.
+// Shapes the store itself declares; the record shapes it holds are imported from src/records.
 
-import type { Id } from '@/records/contentTypes';
-
-export type { Id };
-export type {
-  CategoryRecord,
-  CourseRecord,
-  LessonRecord,
-  TopicRecord,
-} from '@/records/contentTypes';
-
-export type {
-  CompletedLesson,
-  StoreUser,
-  StoreUserProfile,
-  User,
-  UserName,
-  UserProfile,
-  UserProgress,
-  UserSkill,
-} from '@/records/userTypes';
-export type { ItemType, ShopItem, UserItem } from '@/records/itemTypes';
-export type { DailyQuestsRecord, QuestAction } from '@/records/dailyQuestTypes';
+import type { BoxKind } from '@/records/boxKinds';
 
 /** Where a list from the server stands: not asked for yet, on its way, arrived, or failed. */
 export type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -34,5 +13,4 @@ export interface NotificationEntry {
   type: NotificationType;
 }
 
-export type ModalKind =
-  'backpack' | 'box' | 'box-silver' | 'box-gold' | 'finishedLesson' | 'dailyQuests';
+export type ModalKind = 'backpack' | BoxKind | 'finishedLesson' | 'dailyQuests';

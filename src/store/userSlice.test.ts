@@ -1,6 +1,6 @@
 import { makeStore } from './index';
-import { userRecord, progress } from './testRecords';
-import type { UserItem } from './types';
+import { userRecord, progress } from '@/test/userRecords';
+import type { UserItem } from '@/records/itemTypes';
 import {
   addBoughtItem,
   decreaseGold,

@@ -2,15 +2,15 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type {
   CompletedLesson,
-  Id,
-  LoadState,
   StoreUser,
   User,
-  UserItem,
   UserName,
   UserProgress,
   UserSkill,
-} from './types';
+} from '@/records/userTypes';
+import type { Id } from '@/records/contentTypes';
+import type { UserItem } from '@/records/itemTypes';
+import type { LoadState } from './types';
 
 export interface UserState {
   user: StoreUser | null;

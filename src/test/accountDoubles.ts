@@ -7,5 +7,5 @@ jest.mock('@/services/graphqlClient', () => {
   return { ...actual, graphqlClient: double.client, double };
 });
 jest.mock('expo-secure-store', () =>
-  jest.requireActual('@/platform/secureStoreMock').memorySecureStore(),
+  jest.requireActual('@/test/secureStoreDouble').memorySecureStore(),
 );

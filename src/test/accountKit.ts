@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { clearRecorded } from '@/platform/analyticsRecorder';
 import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 import { makeStore } from '@/store';
-import type { User } from '@/store/types';
+import type { User } from '@/records/userTypes';
 import type { GraphqlDouble } from '@/test/graphqlDouble';
 
 // Records and helpers shared by the account services' tests (with '@/test/accountDoubles').

@@ -14,8 +14,8 @@ import { colors } from '@/components/theme';
 import { clearRecorded } from '@/platform/analyticsRecorder';
 import { clearSentryReports } from '@/test/reportsForTests';
 import { makeStore } from '@/store';
-import { userRecord } from '@/store/testRecords';
-import type { User } from '@/store/types';
+import { userRecord } from '@/test/userRecords';
+import type { User } from '@/records/userTypes';
 import { getUser } from '@/store/userSlice';
 
 import { renderWithProviders } from './render';

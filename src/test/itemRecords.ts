@@ -1,8 +1,8 @@
 // Shop and backpack records for tests.
 import { makeStore } from '@/store';
 import { setShopItems } from '@/store/itemsSlice';
-import { progress, userRecord } from '@/store/testRecords';
-import type { ShopItem, UserItem } from '@/store/types';
+import { progress, userRecord } from '@/test/userRecords';
+import type { ShopItem, UserItem } from '@/records/itemTypes';
 import { getUser, setUserItems } from '@/store/userSlice';
 
 export const catalogue: ShopItem[] = [

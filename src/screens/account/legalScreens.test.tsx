@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { userRecord } from '@/store/testRecords';
+import { userRecord } from '@/test/userRecords';
 import { renderAccountScreen } from '@/test/accountScreens';
 
 import { privacyPolicyTemplate } from './legal/privacyPolicyTemplate';

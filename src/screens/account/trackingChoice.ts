@@ -5,7 +5,7 @@ import {
   updateConsentInfo,
 } from '@/platform/tracking';
 import { handleSentry } from '@/services/errorReports';
-import type { Id } from '@/store/types';
+import type { Id } from '@/records/contentTypes';
 
 /** The iOS tracking choice: ask while the learner can still answer, else open the app's settings. */
 export async function askForTracking(userId: Id | undefined): Promise<void> {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { setUserProgress } from '@/store/userSlice';
-import { progress } from '@/store/testRecords';
+import { progress } from '@/test/userRecords';
 import { renderWithProviders } from '@/test/render';
 
 import CourseCard, { type CourseCardProps } from './CourseCard';
-import { courseRecord, lessonIds, storeWith } from './courseTestRecords';
+import { courseRecord, lessonIds, storeWith } from '@/test/courseRecords';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 const course = courseRecord(4, { category: ['2', 1] });
 

@@ -10,8 +10,8 @@ import { getData, storeData } from '@/services/storage';
 import { makeStore, type RootState } from '@/store';
 import { getCourses } from '@/store/contentSlice';
 import { initialState as loaderInitial } from '@/store/loaderSlice';
-import { progress, userRecord } from '@/store/testRecords';
-import type { CompletedLesson, StoreUser, UserProgress } from '@/store/types';
+import { progress, userRecord } from '@/test/userRecords';
+import type { CompletedLesson, StoreUser, UserProgress } from '@/records/userTypes';
 import {
   getUser,
   initialState as userInitial,
@@ -22,7 +22,7 @@ import { renderWithProviders } from '@/test/render';
 
 import CourseScreen, { NO_LESSONS_TEXT, SCROLL_AGAIN_MS } from './CourseScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn() }));
 // The content request stays open unless a test answers it.
 jest.mock('@/services/contentService', () => ({

@@ -15,7 +15,7 @@ import type { Id, ShortLessonRecord } from '@/records/contentTypes';
 import { startCourse } from '@/services/progressService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
-import type { CompletedLesson, StoreUser } from '@/store/types';
+import type { CompletedLesson, StoreUser } from '@/records/userTypes';
 import { setLocalProgress } from '@/store/userSlice';
 import { useQuestsOpenerRoom } from '@/screens/rewards/questsOpenerRoom';
 

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { logEvent } from '@/platform/analytics';
 import type { CourseRecord } from '@/records/contentTypes';
-import { progress } from '@/store/testRecords';
+import { progress } from '@/test/userRecords';
 import { setUserProgress } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
 import CoursesList, { type CoursesListProps } from './CoursesList';
-import { courseRecord, lessonIds, storeWith } from './courseTestRecords';
+import { courseRecord, lessonIds, storeWith } from '@/test/courseRecords';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn() }));
 
 const open = courseRecord(1);

@@ -12,7 +12,7 @@ import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import type { CourseRecord, Id } from '@/records/contentTypes';
 import { useAppSelector } from '@/store/hooks';
-import type { UserProgress } from '@/store/types';
+import type { UserProgress } from '@/records/userTypes';
 
 import CourseCard from './CourseCard';
 

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { CourseRecord } from '@/records/contentTypes';
-import type { UserProgress } from '@/store/types';
+import type { UserProgress } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
-import { courseRecord, storeWith } from './courseTestRecords';
+import { courseRecord, storeWith } from '@/test/courseRecords';
 import DashboardScreen from './DashboardScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn() }));
 
 type Routes = { Dashboard: undefined; LearnCourse: { id: string | number } };

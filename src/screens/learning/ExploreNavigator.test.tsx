@@ -4,10 +4,10 @@ import { NavigationContainer } from '@react-navigation/native';
 
 import { renderWithProviders } from '@/test/render';
 
-import { courseRecord, storeWith } from './courseTestRecords';
+import { courseRecord, storeWith } from '@/test/courseRecords';
 import ExploreNavigator from './ExploreNavigator';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn() }));
 jest.mock('./CourseScreen', () => {
   const { Text } = jest.requireActual('react-native');

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { CourseRecord } from '@/records/contentTypes';
 import { renderWithProviders } from '@/test/render';
 
-import { courseRecord, storeWith } from './courseTestRecords';
+import { courseRecord, storeWith } from '@/test/courseRecords';
 import CoursesCategoryScreen from './CoursesCategoryScreen';
 import { coursesOfCategory, exploreCategories } from './exploreCategories';
 import ExploreScreen from './ExploreScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn() }));
 
 // Course 11 sits in two categories; 12 and 13 share an order and must keep catalogue order.

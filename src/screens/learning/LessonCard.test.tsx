@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/render';
 
 import LessonCard, { capitalizeWords } from './LessonCard';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 
 const lesson = (over: Partial<ShortLessonRecord> = {}): ShortLessonRecord => ({
   id: 7,

@@ -18,7 +18,7 @@ import { pressAction } from '@/components/pressProps';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import type { LessonType, ShortLessonRecord } from '@/records/contentTypes';
-import type { CompletedLesson } from '@/store/types';
+import type { CompletedLesson } from '@/records/userTypes';
 
 export interface LessonCardProps {
   lesson: ShortLessonRecord;

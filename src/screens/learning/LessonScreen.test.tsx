@@ -4,17 +4,18 @@ import { logEvent } from '@/platform/analytics';
 import { askForCourseContent } from '@/services/contentService';
 import { saveUserAction } from '@/services/dailyQuestService';
 import type { CourseRecord, LessonRecord } from '@/records/contentTypes';
+import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { finishCourse, finishLesson } from '@/services/progressService';
 import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';
 import { setLearnLoader } from '@/store/loaderSlice';
-import { progress, userRecord } from '@/store/testRecords';
-import type { UserProgress } from '@/store/types';
+import { progress, userRecord } from '@/test/userRecords';
+import type { UserProgress } from '@/records/userTypes';
 import { getUser, setExpBoost } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
-import { finishMove, flush, passQuiz, quizSlide, tap, textSlide } from './lessonTestRecords';
-import LessonScreen, { completesFullStreak, type FinishedLessonDetails } from './LessonScreen';
+import { finishMove, flush, passQuiz, quizSlide, tap, textSlide } from '@/test/lessonRecords';
+import LessonScreen, { completesFullStreak } from './LessonScreen';
 
 import { dropFinish, keepFinish } from '@/services/progressOutbox';
 
@@ -29,7 +30,7 @@ jest.mock('@/services/progressService', () => ({
 jest.mock('@/services/contentService', () => ({
   askForCourseContent: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-native-sortables', () => jest.requireActual('./slides/sortablesTestDouble'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/test/sortablesDouble'));
 
 const course: CourseRecord = { id: 8, title: 'Selling', category: [2], topics: [4, 5] };
 const article = (id: number, courseId = 8): LessonRecord => ({

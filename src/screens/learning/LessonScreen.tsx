@@ -6,6 +6,7 @@ import { askForCourseContent } from '@/services/contentService';
 import { saveUserAction } from '@/services/dailyQuestService';
 import type { QuestAction } from '@/records/dailyQuestTypes';
 import type { CourseRecord, Id, LessonRecord } from '@/records/contentTypes';
+import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { GRAPHQL_FALLBACK } from '@/services/errorReports';
 import { newFinishId, pendingLessonIds } from '@/services/progressOutbox';
 import { finishCourse, finishLesson, type ProgressNavigation } from '@/services/progressService';
@@ -13,23 +14,12 @@ import { setTodoIcon } from '@/store/dailyQuestsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
-import type { StoreUser } from '@/store/types';
+import type { StoreUser } from '@/records/userTypes';
 
 import LessonInfo from './LessonInfo';
 import SlideSwiper, { type SlideSwiperNavigation } from './SlideSwiper';
 
 export type LessonKind = 'interactive' | 'article';
-
-/** The lesson result that the lesson-end modal reads from `modalDetails`. */
-export interface FinishedLessonDetails {
-  lesson: LessonRecord;
-  expBoost: boolean;
-  stars: number;
-  topics: number[];
-  user: StoreUser | null;
-  /** The id the finish is sent with; the lesson-end screen follows the finish by it. */
-  finishId?: string;
-}
 
 export type LessonNavigation = ProgressNavigation & SlideSwiperNavigation;
 

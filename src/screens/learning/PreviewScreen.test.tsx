@@ -7,7 +7,7 @@ import { setFetchCourse } from '@/store/loaderSlice';
 import { setLocalProgress } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
-import { courseRecord, storeWith } from './courseTestRecords';
+import { courseRecord, storeWith } from '@/test/courseRecords';
 import PreviewScreen, { previewTemplate } from './PreviewScreen';
 
 jest.mock('@react-navigation/native', () => ({

@@ -17,14 +17,14 @@ import {
   tap,
   tapBannerButton,
   textSlide,
-} from './lessonTestRecords';
+} from '@/test/lessonRecords';
 import SlideSwiper, { lessonStars } from './SlideSwiper';
 
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/dailyQuestService', () => ({
   saveUserAction: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-native-sortables', () => jest.requireActual('./slides/sortablesTestDouble'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/test/sortablesDouble'));
 
 type FakePlayer = { source: unknown; play: jest.Mock; remove: jest.Mock };
 const players = (): FakePlayer[] =>

@@ -5,15 +5,15 @@ import ProgressBar from '@/components/ProgressBar';
 import type { SlideRecord } from '@/records/contentTypes';
 import { makeStore } from '@/store';
 import { setOneTime } from '@/store/itemsSlice';
-import { userRecord } from '@/store/testRecords';
+import { userRecord } from '@/test/userRecords';
 import { getUser, setCompletedLessons } from '@/store/userSlice';
 import { renderWithProviders } from '@/test/render';
 
-import { quizSlide, tap, tapBannerButton, textSlide, trueFalseSlide } from './lessonTestRecords';
+import { quizSlide, tap, tapBannerButton, textSlide, trueFalseSlide } from '@/test/lessonRecords';
 import SwipeableCard, { type SwipeableCardProps } from './SwipeableCard';
 
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve()) }));
-jest.mock('react-native-sortables', () => jest.requireActual('./slides/sortablesTestDouble'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/test/sortablesDouble'));
 
 function cardProps(slide: SlideRecord, over: Partial<SwipeableCardProps> = {}): SwipeableCardProps {
   return {

@@ -4,7 +4,7 @@ import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { graphqlClient } from '@/services/graphqlClient';
 import { setItemsLoader } from '@/store/loaderSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
-import type { UserItem } from '@/store/types';
+import type { UserItem } from '@/records/itemTypes';
 import { copyOf, flush, itemsStore } from '@/test/itemRecords';
 import { renderWithProviders } from '@/test/render';
 import { soundNamed } from '@/test/soundDouble';
@@ -12,7 +12,7 @@ import { soundNamed } from '@/test/soundDouble';
 import BackpackModal, { EMPTY_BACKPACK } from './BackpackModal';
 import { groupItems } from './backpackEntries';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('@/components/iconsMock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('@/test/vectorIconsDouble'));
 jest.mock('@/services/graphqlClient', () => ({
   ...jest.requireActual('@/services/graphqlClient'),
   graphqlClient: { query: jest.fn(), mutate: jest.fn(() => Promise.resolve({})) },

@@ -3,7 +3,7 @@ import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import tw from '@/components/tw';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import type { CourseRecord } from '@/store/types';
+import type { CourseRecord } from '@/records/contentTypes';
 
 import { handleGenerate } from './certificate';
 

@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import SmallFloatingNotification from '@/components/SmallFloatingNotification';
 import tw from '@/components/tw';
-import type { CourseRecord, Id } from '@/store/types';
+import type { CourseRecord, Id } from '@/records/contentTypes';
 
 import CertificateCard from './CertificateCard';
 

@@ -10,7 +10,7 @@ import Header from '@/components/Header';
 import LoaderSmall from '@/components/LoaderSmall';
 import LottiePlayer from '@/components/LottiePlayer';
 import tw from '@/components/tw';
-import type { BoxKind } from '@/data/prizeTable';
+import type { BoxKind } from '@/records/boxKinds';
 import { logEvent } from '@/platform/analytics';
 import { loadSound } from '@/platform/sound';
 import type { RootState } from '@/store';

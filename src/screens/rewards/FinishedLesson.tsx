@@ -5,12 +5,13 @@ import ProgressBar from '@/components/ProgressBar';
 import tw from '@/components/tw';
 import { barPercent, levelFigures } from '@/data/expTable';
 import { logEvent } from '@/platform/analytics';
-import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
+import type { BoxKind } from '@/records/boxKinds';
+import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { useAppSelector } from '@/store/hooks';
 
 import AnimatedCounter from './AnimatedCounter';
 import LessonStars from './LessonStars';
-import { boxAfterLevelUp, getExpToAdd, topicRows, type BoxKind } from './lessonRewards';
+import { boxAfterLevelUp, getExpToAdd, topicRows } from './lessonRewards';
 import { rewardSounds } from './rewardSounds';
 import TopicSkill from './TopicSkill';
 import { topicName } from './TopicSkills';

@@ -1,12 +1,13 @@
-import '@/components/testing/icons';
-import '@/components/testing/jsAnimations';
+import '@/test/plainIonicons';
+import '@/test/jsAnimations';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
+import type { BoxKind } from '@/records/boxKinds';
+import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
@@ -16,13 +17,13 @@ import {
   keepLessonBox,
   setFinishState,
 } from '@/services/progressOutbox';
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 import { getUser } from '@/store/userSlice';
-import type { LessonRecord, StoreUser, UserProgress, UserSkill } from '@/store/types';
+import type { LessonRecord } from '@/records/contentTypes';
+import type { StoreUser, UserProgress, UserSkill } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import FinishedLessonModal from './FinishedLessonModal';
-import type { BoxKind } from './lessonRewards';
 import { rewardSounds } from './rewardSounds';
 
 interface MockBoxProps {

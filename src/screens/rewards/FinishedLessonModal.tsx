@@ -10,7 +10,8 @@ import LoaderSmall from '@/components/LoaderSmall';
 import LottiePlayer from '@/components/LottiePlayer';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
-import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
+import type { BoxKind } from '@/records/boxKinds';
+import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import {
   finishState as finishStateOf,
   type LessonBox,
@@ -21,7 +22,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
 import { useFinishState, useLessonBox } from './FinishedLessonState';
-import type { BoxKind } from './lessonRewards';
 import LessonStars from './LessonStars';
 
 const FinishedLesson = lazy(() =>

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { storeWith } from '@/screens/learning/courseTestRecords';
+import { storeWith } from '@/test/courseRecords';
 import { renderWithProviders } from '@/test/render';
 
 import UserLevel from './LevelCard';

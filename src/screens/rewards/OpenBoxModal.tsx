@@ -12,7 +12,7 @@ import Header from '@/components/Header';
 import LottiePlayer from '@/components/LottiePlayer';
 import { nativeDriver } from '@/components/nativeDriver';
 import tw from '@/components/tw';
-import type { BoxKind } from '@/data/prizeTable';
+import type { BoxKind } from '@/records/boxKinds';
 import { loadSound } from '@/platform/sound';
 import { saveUserAction } from '@/services/dailyQuestService';
 import { type BoxPrize, type BoxSource, getShopItems, openBox } from '@/services/itemsService';

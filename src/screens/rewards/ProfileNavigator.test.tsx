@@ -1,4 +1,4 @@
-import '@/components/testing/icons';
+import '@/test/plainIonicons';
 
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { fireEvent, screen } from '@testing-library/react-native';

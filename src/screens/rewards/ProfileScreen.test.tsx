@@ -1,14 +1,15 @@
-import '@/components/testing/icons';
+import '@/test/plainIonicons';
 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { courseRecord, storeWith } from '@/screens/learning/courseTestRecords';
-import type { CourseRecord, UserProgress } from '@/store/types';
+import { courseRecord, storeWith } from '@/test/courseRecords';
+import type { CourseRecord } from '@/records/contentTypes';
+import type { UserProgress } from '@/records/userTypes';
 import { setUserSkillsLoader } from '@/store/loaderSlice';
 import { setStreak } from '@/store/notificationsSlice';
 import { getUser, setExpBoost, setGoldBoost, setLocalProgress } from '@/store/userSlice';
-import { userRecord, progress as progressRecord } from '@/store/testRecords';
+import { userRecord, progress as progressRecord } from '@/test/userRecords';
 import { renderWithProviders } from '@/test/render';
 
 import { NO_NAME_TEXT } from './certificate';

@@ -16,7 +16,7 @@ import { loadSound } from '@/platform/sound';
 import { buyItem, getShopItems } from '@/services/itemsService';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
-import type { ShopItem } from '@/store/types';
+import type { ShopItem } from '@/records/itemTypes';
 
 import BackpackItem from './BackpackItem';
 import { rowsOf } from './grid';

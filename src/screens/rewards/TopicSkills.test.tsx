@@ -1,5 +1,5 @@
-import '@/components/testing/icons';
-import '@/components/testing/jsAnimations';
+import '@/test/plainIonicons';
+import '@/test/jsAnimations';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -9,8 +9,8 @@ import { cardPalette } from '@/screens/learning/cardPalette';
 import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { getUser, setUserskills } from '@/store/userSlice';
-import { progress, userRecord } from '@/store/testRecords';
-import type { UserSkill } from '@/store/types';
+import { progress, userRecord } from '@/test/userRecords';
+import type { UserSkill } from '@/records/userTypes';
 import { renderWithProviders } from '@/test/render';
 
 import AnimatedCounter from './AnimatedCounter';

@@ -7,7 +7,8 @@ import TertiaryButton from '@/components/TertiaryButton';
 import tw from '@/components/tw';
 import { getUserSkills } from '@/services/userLists';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import type { TopicRecord, UserSkill } from '@/store/types';
+import type { TopicRecord } from '@/records/contentTypes';
+import type { UserSkill } from '@/records/userTypes';
 
 import LoadFailed from './LoadFailed';
 import TopicSkill from './TopicSkill';

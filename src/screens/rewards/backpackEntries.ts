@@ -1,5 +1,5 @@
 import type { BackpackEntry } from '@/services/itemUse';
-import type { UserItem } from '@/store/types';
+import type { UserItem } from '@/records/itemTypes';
 
 /**
  * One entry per catalogue item: it keeps the id of the first copy, and moves to the end each

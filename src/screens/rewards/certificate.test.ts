@@ -1,5 +1,5 @@
 import { makeStore } from '@/store';
-import { courseRecord } from '@/screens/learning/courseTestRecords';
+import { courseRecord } from '@/test/courseRecords';
 
 import { CERTIFICATE_FAILED_TEXT, handleGenerate, NO_NAME_TEXT } from './certificate';
 import {

@@ -3,7 +3,7 @@ import { openFile } from '@/platform/fileViewer';
 import { readPackedFile } from '@/platform/packedFiles';
 import { addNotification } from '@/store/notificationsSlice';
 import type { AppDispatch } from '@/store';
-import type { UserName } from '@/store/types';
+import type { UserName } from '@/records/userTypes';
 
 import { certificatePage, newCertificateId } from './certificatePage';
 

@@ -1,5 +1,5 @@
-import '@/components/testing/icons';
-import '@/components/testing/jsAnimations';
+import '@/test/plainIonicons';
+import '@/test/jsAnimations';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -8,7 +8,7 @@ import { graphqlClient } from '@/services/graphqlClient';
 import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { setShopItemsLoad } from '@/store/itemsSlice';
-import { progress, userRecord } from '@/store/testRecords';
+import { progress, userRecord } from '@/test/userRecords';
 import { getUser, setUserItems, setUserItemsLoad, setUserSkillsLoad } from '@/store/userSlice';
 import { catalogue, copyOf, flush } from '@/test/itemRecords';
 import { renderWithProviders } from '@/test/render';

@@ -1,5 +1,7 @@
+import type { BoxKind } from '@/records/boxKinds';
+
 import { boxEventName } from './FinishedLessonModal';
-import { boxAfterLevelUp, getExpToAdd, topicRows, type BoxKind } from './lessonRewards';
+import { boxAfterLevelUp, getExpToAdd, topicRows } from './lessonRewards';
 
 const lesson = { id: 7 };
 

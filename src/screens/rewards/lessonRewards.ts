@@ -1,6 +1,6 @@
-import type { CompletedLesson, Id, UserSkill } from '@/store/types';
-
-export type BoxKind = 'box' | 'box-silver' | 'box-gold';
+import type { BoxKind } from '@/records/boxKinds';
+import type { CompletedLesson, UserSkill } from '@/records/userTypes';
+import type { Id } from '@/records/contentTypes';
 
 /** Experience per star count. */
 export const economy: Readonly<Record<number, { exp: number }>> = {

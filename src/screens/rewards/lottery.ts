@@ -1,6 +1,7 @@
-import { type BoxKind, prizeTable } from '@/data/prizeTable';
+import { prizeTable } from '@/data/prizeTable';
+import type { BoxKind } from '@/records/boxKinds';
 import type { BoxPrize } from '@/services/itemsService';
-import type { ShopItem } from '@/store/types';
+import type { ShopItem } from '@/records/itemTypes';
 
 export type RandomSource = () => number;
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { makeStore } from '@/store';
 import { setDailyQuests, setTodoIcon } from '@/store/dailyQuestsSlice';
-import { userRecord } from '@/store/testRecords';
+import { userRecord } from '@/test/userRecords';
 import { getUser, setCurrentScreen } from '@/store/userSlice';
 
 import { useQuestsOpenerRoom } from './questsOpenerRoom';

@@ -20,6 +20,7 @@ import type {
   UserProgress,
   UserSkill,
 } from '../../records/userTypes';
+import { type BoxKind, isBoxKind } from '../../records/boxKinds';
 
 import type { SignedInUser } from './types';
 
@@ -54,13 +55,6 @@ const userProgressShape = {
 };
 
 export const userProgressSchema: ZodMiniType<UserProgress> = looseObject(userProgressShape);
-
-/** The kinds of box a finish can earn (the box kinds of the prize table). */
-type BoxKind = 'box' | 'box-silver' | 'box-gold';
-
-const BOX_KINDS: readonly string[] = ['box', 'box-silver', 'box-gold'];
-const isBoxKind = (value: unknown): value is BoxKind =>
-  typeof value === 'string' && BOX_KINDS.includes(value);
 
 /** A confirmed finish: the new progress and the box it earned (none once that box was opened). */
 export interface FinishedProgress {

@@ -6,7 +6,7 @@ import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { resetAnswerReports } from './answers';
 import FillSlide, { BLANK_MARKER, EMPTY_BLANK, fillBlanks } from './FillSlide';
-import { makeSlide, renderSlide } from './slideTestKit';
+import { makeSlide, renderSlide } from '@/test/slideKit';
 
 jest.mock('@/data/feedbackMessages', () => ({
   getPositiveNotification: () => 'Praise',

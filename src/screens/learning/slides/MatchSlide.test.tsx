@@ -6,7 +6,7 @@ import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { resetAnswerReports } from './answers';
 import MatchSlide, { WRONG_PAIR_MS } from './MatchSlide';
-import { makeSlide, renderSlide } from './slideTestKit';
+import { makeSlide, renderSlide } from '@/test/slideKit';
 
 const pairs = [
   { letter: 'a', side: 'left', value: 'Prompt' },

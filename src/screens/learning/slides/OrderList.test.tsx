@@ -4,9 +4,9 @@ import { colors } from '@/components/theme';
 import type { AnswerItem } from '@/records/contentTypes';
 
 import OrderList, { type OrderStatus } from './OrderList';
-import { drag, endDrag, startDrag } from './sortablesTestDouble';
+import { drag, endDrag, startDrag } from '@/test/sortablesDouble';
 
-jest.mock('react-native-sortables', () => jest.requireActual('./sortablesTestDouble'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/test/sortablesDouble'));
 
 const items: AnswerItem[] = [
   { code: 'x', value: 'First', order: 1 },

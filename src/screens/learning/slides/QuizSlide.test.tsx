@@ -7,7 +7,7 @@ import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { resetAnswerReports } from './answers';
 import QuizSlide, { answerLabel } from './QuizSlide';
-import { makeSlide, renderSlide } from './slideTestKit';
+import { makeSlide, renderSlide } from '@/test/slideKit';
 
 jest.mock('@/data/feedbackMessages', () => ({
   getPositiveNotification: () => 'Praise',

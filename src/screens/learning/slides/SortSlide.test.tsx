@@ -7,11 +7,11 @@ import type { AnswerItem } from '@/records/contentTypes';
 import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { resetAnswerReports } from './answers';
-import { makeSlide, renderSlide } from './slideTestKit';
+import { makeSlide, renderSlide } from '@/test/slideKit';
 import SortSlide, { UNLOCK_DELAY_MS, wrongCodes } from './SortSlide';
-import { drag, startDrag } from './sortablesTestDouble';
+import { drag, startDrag } from '@/test/sortablesDouble';
 
-jest.mock('react-native-sortables', () => jest.requireActual('./sortablesTestDouble'));
+jest.mock('react-native-sortables', () => jest.requireActual('@/test/sortablesDouble'));
 
 const steps: AnswerItem[] = [
   { code: 'c', value: 'Review', order: 3 },

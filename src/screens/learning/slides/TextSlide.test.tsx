@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { renderWithProviders } from '@/test/render';
 
 import type { SlideHandle } from './slideContract';
-import { makeSlide } from './slideTestKit';
+import { makeSlide } from '@/test/slideKit';
 import TextSlide from './TextSlide';
 
 describe('TextSlide', () => {

@@ -4,7 +4,7 @@ import { act } from 'react';
 import { buttonColors } from '@/components/CustomButton';
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 
-import { makeSlide, renderSlide } from './slideTestKit';
+import { makeSlide, renderSlide } from '@/test/slideKit';
 import TrueFalseSlide from './TrueFalseSlide';
 
 jest.mock('@/data/feedbackMessages', () => ({

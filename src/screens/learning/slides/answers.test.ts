@@ -1,7 +1,7 @@
 import { clearSentryReports, sentryReports } from '@/test/reportsForTests';
 
 import { parseAnswers, resetAnswerReports } from './answers';
-import { makeSlide } from './slideTestKit';
+import { makeSlide } from '@/test/slideKit';
 
 const slideWith = (answers: unknown, id = 7) =>
   makeSlide('quiz', { answers: answers as string }, { id });

@@ -4,7 +4,7 @@ import { createRef, type ComponentType, type Ref } from 'react';
 import type { InteractiveSlideRecord, SlideRecord } from '@/records/contentTypes';
 import { renderWithProviders } from '@/test/render';
 
-import type { SlideHandle, SlideProps } from './slideContract';
+import type { SlideHandle, SlideProps } from '@/screens/learning/slides/slideContract';
 
 export function makeSlide(
   type: string,

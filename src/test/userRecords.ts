@@ -1,4 +1,4 @@
-import type { User, UserProgress } from './types';
+import type { User, UserProgress } from '@/records/userTypes';
 
 export const progress = (over: Partial<UserProgress> = {}): UserProgress => ({
   completedLessons: [],

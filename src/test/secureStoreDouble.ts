@@ -1,5 +1,5 @@
 // An in-memory stand-in for expo-secure-store in tests (the preset's native mock keeps nothing):
-// jest.mock('expo-secure-store', () => jest.requireActual('@/platform/secureStoreMock').memorySecureStore());
+// jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStoreDouble').memorySecureStore());
 export function memorySecureStore() {
   const values = new Map<string, string>();
   return {

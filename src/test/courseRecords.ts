@@ -6,8 +6,8 @@ import type {
   ShortLessonRecord,
 } from '@/records/contentTypes';
 import { initialState as loaderInitial } from '@/store/loaderSlice';
-import { progress, userRecord } from '@/store/testRecords';
-import type { StoreUser, UserProgress } from '@/store/types';
+import { progress, userRecord } from '@/test/userRecords';
+import type { StoreUser, UserProgress } from '@/records/userTypes';
 import { initialState as userInitial } from '@/store/userSlice';
 
 /** A course whose lessons have the ids `${id}01`, `${id}02`, ... */
