@@ -1,10 +1,16 @@
 import { authorize, progressContext, type Args, type Context } from './context';
 import { hashPassword, safeEqual, verifyPassword } from './crypto';
-import { EXPIRED_TOKEN, refuse, USER_DOESNT_EXIST, WRONG_CREDENTIALS } from './errors';
+import {
+  EXPIRED_TOKEN,
+  NOT_AUTHORIZED,
+  refuse,
+  USER_DOESNT_EXIST,
+  WRONG_CREDENTIALS,
+} from './errors';
 import { isUniqueViolation, type Queries } from './db/index';
 import { createMailToken, forgetMail, sendMail, voidMailTokens } from './mail';
 import { STARTING_GOLD } from './levels';
-import { createSession, endOtherSessions } from './sessions';
+import { createSession, endOtherSessions, endSession, sessionKey } from './sessions';
 import { findUser, findUserByEmail, saveFcmToken, saveOnboarding, userView } from './users';
 import { isEmail, newPassword, optionalText, parseEmail, parseOnboarding, text } from './validate';
 
@@ -241,6 +247,15 @@ export const accountResolvers = {
         `Open this link to confirm your address: ${link}`,
       );
       return view(ctx, userId);
+    },
+
+    /** Every process reads sessions from the database, so the token is refused everywhere next. */
+    async logout(_: unknown, _args: Args, ctx: Context) {
+      const hash = sessionKey(ctx.token);
+      if (hash === null || !(await endSession(ctx.db, hash))) {
+        throw refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED');
+      }
+      return true;
     },
 
     async deleteUserByUser(_: unknown, args: Args, ctx: Context) {

@@ -56,6 +56,8 @@ export const typeDefs = /* GraphQL */ `
     changePassword(id: ID, oldPassword: String, newPassword: String): User
     sendVerifyEmail(id: ID, email: String): User
     deleteUserByUser(id: ID, email: String, password: String): Success
+    "Ends the session of the request's bearer token."
+    logout: Boolean
     sendMsg(type: String, email: String, id: ID, msg: String): Success
     buyItem(id: ID, itemId: ID): UserItem
     revokeItem(id: ID, itemId: ID): Success

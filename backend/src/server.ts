@@ -158,7 +158,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   checkSettings(settings);
   const db = await openStore(settings);
   const { known, limiters } = await (async () => {
-    if (seed) await seedIfEmpty(db, { timeZone: settings.timeZone, now: now() });
+    if (seed) {
+      await seedIfEmpty(db, {
+        timeZone: settings.timeZone,
+        now: now(),
+        demoLearners: !settings.production,
+      });
+    }
     return {
       known: await readKnown(db),
       limiters: await Limiters.create(

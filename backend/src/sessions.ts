@@ -41,8 +41,10 @@ export async function sessionUser(
   return row.user_id;
 }
 
-export async function endSession(q: Queries, hash: string) {
-  await q.query('DELETE FROM sessions WHERE token_hash = ?', [hash]);
+/** True when a session of that digest was there to end. */
+export async function endSession(q: Queries, hash: string): Promise<boolean> {
+  const ended = await q.many('DELETE FROM sessions WHERE token_hash = ? RETURNING user_id', [hash]);
+  return ended.length > 0;
 }
 
 export function bearerToken(header: string | null): string | null {
