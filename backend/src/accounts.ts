@@ -234,11 +234,12 @@ export const accountResolvers = {
           throw refuse('This is not the e-mail address of your account.');
         }
       }
-      const link = mailLink(
-        ctx,
-        '/activate',
-        await createMailToken(ctx.db, userId, 'activate', ctx.now()),
-      );
+      const token = await ctx.db.transaction(async (tx) => {
+        // A learner removed meanwhile gets no link (nor a foreign-key failure).
+        if (!(await tx.lockLearner(userId))) throw refuse(USER_DOESNT_EXIST);
+        return createMailToken(tx, userId, 'activate', ctx.now());
+      });
+      const link = mailLink(ctx, '/activate', token);
       await mail(
         ctx,
         user.email,

@@ -19,6 +19,8 @@ export interface RateLimitSettings {
   signUpPerAddress: Limit;
   recoveryPerAccount: Limit;
   recoveryPerAddress: Limit;
+  verifyPerAccount: Limit;
+  verifyPerAddress: Limit;
   supportPerAccount: Limit;
   supportPerAddress: Limit;
 }
@@ -163,6 +165,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       signUpPerAddress: limit('ZORVIK_SIGN_UP_PER_ADDRESS', { points: 50, seconds: 3600 }),
       recoveryPerAccount: limit('ZORVIK_RECOVERY_PER_ACCOUNT', { points: 5, seconds: 3600 }),
       recoveryPerAddress: limit('ZORVIK_RECOVERY_PER_ADDRESS', { points: 30, seconds: 3600 }),
+      verifyPerAccount: limit('ZORVIK_VERIFY_PER_ACCOUNT', { points: 5, seconds: 3600 }),
+      verifyPerAddress: limit('ZORVIK_VERIFY_PER_ADDRESS', { points: 30, seconds: 3600 }),
       supportPerAccount: limit('ZORVIK_SUPPORT_PER_ACCOUNT', { points: 10, seconds: 3600 }),
       supportPerAddress: limit('ZORVIK_SUPPORT_PER_ADDRESS', { points: 50, seconds: 3600 }),
     },

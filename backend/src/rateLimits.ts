@@ -168,6 +168,11 @@ const GUARDS: Record<string, Guard> = {
     perAccount: 'recoveryPerAccount',
     account: namedAccount,
   },
+  sendVerifyEmail: {
+    perAddress: 'verifyPerAddress',
+    perAccount: 'verifyPerAccount',
+    account: signedInAccount,
+  },
   sendMsg: {
     perAddress: 'supportPerAddress',
     perAccount: 'supportPerAccount',
@@ -176,7 +181,7 @@ const GUARDS: Record<string, Guard> = {
 };
 
 /**
- * Puts the attempt limits in front of every password check, registration, recovery and support
+ * Puts the attempt limits in front of every password check, registration, mail and support
  * message. Every call counts, so each alias of a document is one more attempt.
  */
 export function withRateLimits<M extends Record<string, unknown>>(mutations: M): M {
