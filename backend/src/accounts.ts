@@ -12,7 +12,7 @@ import { createMailToken, forgetMail, sendMail, voidMailTokens } from './mail';
 import { STARTING_GOLD } from './levels';
 import { createSession, endOtherSessions, endSession, sessionKey } from './sessions';
 import { findUser, findUserByEmail, saveFcmToken, saveOnboarding, userView } from './users';
-import { isEmail, newPassword, optionalText, parseEmail, parseOnboarding, text } from './validate';
+import { emailOf, newPassword, optionalText, parseEmail, parseOnboarding, text } from './validate';
 
 const SOCIAL_TYPES = ['google', 'apple'];
 // Bounds the scrypt work a single request can ask for.
@@ -230,7 +230,7 @@ export const accountResolvers = {
       const userId = await authorize(ctx, args.id);
       const user = await findUser(ctx.db, userId);
       if (args.email !== null && args.email !== undefined) {
-        if (!isEmail(args.email) || args.email.toLowerCase() !== user.email) {
+        if (emailOf(args.email) !== user.email) {
           throw refuse('This is not the e-mail address of your account.');
         }
       }
@@ -262,7 +262,7 @@ export const accountResolvers = {
     async deleteUserByUser(_: unknown, args: Args, ctx: Context) {
       const userId = await authorize(ctx, args.id);
       const user = await findUser(ctx.db, userId);
-      if (!isEmail(args.email) || args.email.toLowerCase() !== user.email)
+      if (emailOf(args.email) !== user.email)
         throw refuse(USER_DOESNT_EXIST);
       const password = passwordInput(args.password);
       // A Google or Apple account proves itself with its social account id.

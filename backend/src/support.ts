@@ -1,7 +1,7 @@
 import { authorize, type Args, type Context } from './context';
 import { refuse } from './errors';
 import { findUser } from './users';
-import { isEmail, text } from './validate';
+import { emailOf, text } from './validate';
 
 const MESSAGE_TYPES = ['normalMsg', 'reportProblem'];
 
@@ -16,7 +16,7 @@ export const supportResolvers = {
       const user = await findUser(ctx.db, userId);
       // Support answers to the account's own address, never to one the request names.
       if (args.email !== null && args.email !== undefined) {
-        if (!isEmail(args.email) || args.email.toLowerCase() !== user.email) {
+        if (emailOf(args.email) !== user.email) {
           throw refuse('This is not the e-mail address of your account.');
         }
       }
