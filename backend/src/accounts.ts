@@ -262,8 +262,7 @@ export const accountResolvers = {
     async deleteUserByUser(_: unknown, args: Args, ctx: Context) {
       const userId = await authorize(ctx, args.id);
       const user = await findUser(ctx.db, userId);
-      if (emailOf(args.email) !== user.email)
-        throw refuse(USER_DOESNT_EXIST);
+      if (emailOf(args.email) !== user.email) throw refuse(USER_DOESNT_EXIST);
       const password = passwordInput(args.password);
       // A Google or Apple account proves itself with its social account id.
       const socialMatch = user.social_uuid !== null && safeEqual(password, user.social_uuid);

@@ -62,7 +62,7 @@ export const typeDefs = /* GraphQL */ `
     buyItem(id: ID, itemId: ID): UserItem
     revokeItem(id: ID, itemId: ID): Success
     "Opens a box in one step: source item (boxId), lesson (finishId) or quest."
-    openBox(id: ID!, source: String!, boxId: ID, finishId: String, prizes: [ID!]!): [UserItem!]!
+    openBox(id: ID!, source: String!, boxId: ID, finishId: String, prizes: [ID!]!): [UserItem!]
     "openBox with one prize; kept for older apps."
     saveReward(id: ID, itemId: ID, source: String, boxId: ID, finishId: String): UserItem
   }

@@ -27,7 +27,13 @@ import {
   noIntrospection,
   wellFormedText,
 } from './limits';
-import { counterKey, Limiters, withRateLimits, type LimitedContext, type LimiterStore } from './rateLimits';
+import {
+  counterKey,
+  Limiters,
+  withRateLimits,
+  type LimitedContext,
+  type LimiterStore,
+} from './rateLimits';
 import { lightPath, takesLightPath } from './lightPath';
 import { message, resetForm } from './pages';
 import { writeProgressThrough, type ProgressWriter } from './progress';

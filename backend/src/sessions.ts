@@ -1,5 +1,6 @@
 import { newToken, sha256 } from './crypto';
-import type { Queries } from './db/index';
+import { isForeignKeyViolation, type Queries } from './db/index';
+import { refuse, USER_DOESNT_EXIST } from './errors';
 
 /** Only the digest of a token is kept, so a copy of the database holds no usable token. */
 export async function createSession(
@@ -9,11 +10,16 @@ export async function createSession(
   now: Date,
 ): Promise<string> {
   const token = newToken();
-  await q.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
-    sha256(token),
-    userId,
-    now.getTime() + ttlHours * 3_600_000,
-  ]);
+  await q
+    .query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
+      sha256(token),
+      userId,
+      now.getTime() + ttlHours * 3_600_000,
+    ])
+    .catch((e: unknown) => {
+      // Removed since the password was checked.
+      throw isForeignKeyViolation(e) ? refuse(USER_DOESNT_EXIST) : e;
+    });
   return token;
 }
 

@@ -1,5 +1,6 @@
 import { authorize, type Args, type Context } from './context';
-import { refuse } from './errors';
+import { isForeignKeyViolation } from './db/index';
+import { NOT_AUTHORIZED, refuse } from './errors';
 import { findUser } from './users';
 import { emailOf, text } from './validate';
 
@@ -20,10 +21,15 @@ export const supportResolvers = {
           throw refuse('This is not the e-mail address of your account.');
         }
       }
-      const id = await ctx.db.insertId(
-        'INSERT INTO messages (user_id, type, email, msg, created_at) VALUES (?, ?, ?, ?, ?)',
-        [userId, args.type, user.email, msg, ctx.now().toISOString()],
-      );
+      const id = await ctx.db
+        .insertId(
+          'INSERT INTO messages (user_id, type, email, msg, created_at) VALUES (?, ?, ?, ?, ?)',
+          [userId, args.type, user.email, msg, ctx.now().toISOString()],
+        )
+        .catch((e: unknown) => {
+          // The learner was removed meanwhile: answered as their ended session is.
+          throw isForeignKeyViolation(e) ? refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED') : e;
+        });
       ctx.settings.log(`[support] message ${id} (${args.type}) from learner ${userId}`);
       return { success: true };
     },
