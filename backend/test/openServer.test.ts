@@ -446,7 +446,7 @@ describe('look-alike e-mails', () => {
 
 describe('finishes at a human pace', () => {
   const srv = testServer(limits({ finishesPerAccount: { points: 5, seconds: 3600 } }));
-  const LESSONS = ['101', '102', '103', '201', '202', '203', '301', '302', '601', '401'];
+  const LESSONS = ['101', '102', '103', '201', '202', '301', '302', '303', '601', '401'];
   const finish = (l: { id: string; token: string }, i: number) =>
     gql(
       srv.server.url,
@@ -482,7 +482,7 @@ describe('finishes at a human pace', () => {
       const learner = await register(srv.server.url);
       const answers = await send(learner);
       const refused = answers.flatMap((r) => r.errors ?? []);
-      assert.equal(refused.length, 3);
+      assert.equal(refused.length, 3, JSON.stringify(refused));
       for (const e of refused) {
         assert.equal(e.extensions?.code, 'RATE_LIMITED');
         assert.ok(e.extensions?.retryAfterSeconds > 0);
@@ -615,26 +615,24 @@ describe('attempt counters over two processes on one database', () => {
 
   it("remove a learner's counters with the learner", async () => {
     const learner = await register(urls[0]!);
-    for (let i = 0; i < 9; i++)
-      await gql(urls[i % urls.length]!, LOGIN, { ...learner, password: 'guess-guess' });
-    const login = await gql(urls[0]!, LOGIN, learner);
-    const token = login.data?.login.token as string;
-    await gql(urls[0]!, RESTORE, { email: learner.email });
+    for (let i = 0; i < 5; i++) {
+      const r = await gql(urls[i % urls.length]!, RESTORE, { email: learner.email });
+      assert.equal(r.data?.generateRestore, true);
+    }
+    assert.match(errorText(await gql(urls[0]!, RESTORE, { email: learner.email })) ?? '', TOO_MANY);
     const counted = databaseUrl ? await counters(databaseUrl) : 0;
     const removed = await gql(
       urls[urls.length - 1]!,
       REMOVE,
       { id: learner.id, e: learner.email, p: learner.password },
-      token,
+      learner.token,
     );
     assert.equal(removed.data?.deleteUserByUser.success, true);
     if (databaseUrl) assert.ok((await counters(databaseUrl)) < counted);
     // The same address signed up again starts with no count against it.
-    const again = await register(urls[0]!, learner.email);
-    for (let i = 0; i < 10; i++) {
-      const r = await gql(urls[i % urls.length]!, LOGIN, { ...again, password: 'guess-guess' });
-      assert.equal(errorText(r), 'Wrong Credentials.');
-    }
+    await register(urls[0]!, learner.email);
+    const again = await gql(urls[0]!, RESTORE, { email: learner.email });
+    assert.equal(again.data?.generateRestore, true);
   });
 });
 
