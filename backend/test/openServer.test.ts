@@ -30,6 +30,31 @@ import { testDatabaseUrl } from './pgCluster';
 const LOGOUT = 'mutation logout { logout }';
 const NOT_AUTHORIZED = 'Not authorized. Please sign in again.';
 
+/** `n` backend processes over one database (a SQLite file, or a fresh PostgreSQL database). */
+function backendsOverOneDatabase(n: number) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-processes-'));
+  const children: ChildProcess[] = [];
+  const backends = { urls: [] as string[], databaseUrl: '' };
+  before(async () => {
+    if (dialect === 'pg') backends.databaseUrl = await testDatabaseUrl();
+    const env = {
+      ZORVIK_DB_PATH: path.join(dir, 'one.db'),
+      ...(backends.databaseUrl ? { ZORVIK_DATABASE_URL: backends.databaseUrl } : {}),
+    };
+    // The first migrates and seeds; the others find it done.
+    for (let i = 0; i < n; i++) {
+      const { url, child } = await spawnBackend(env);
+      backends.urls.push(url);
+      children.push(child);
+    }
+  });
+  after(async () => {
+    for (const child of children) await stopBackend(child);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  return backends;
+}
+
 async function freshServer(production: boolean): Promise<RunningServer> {
   return startServer({
     port: 0,
@@ -71,27 +96,8 @@ describe('the seed', () => {
 });
 
 describe('log-out over two processes on one database', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-logout-'));
-  const children: ChildProcess[] = [];
-  const urls: string[] = [];
-
-  before(async () => {
-    const env = {
-      ZORVIK_DB_PATH: path.join(dir, 'two.db'),
-      ...(dialect === 'pg' ? { ZORVIK_DATABASE_URL: await testDatabaseUrl() } : {}),
-    };
-    // The first migrates and seeds; the second finds it done.
-    for (let i = 0; i < 2; i++) {
-      const { url, child } = await spawnBackend(env);
-      urls.push(url);
-      children.push(child);
-    }
-  });
-
-  after(async () => {
-    for (const child of children) await stopBackend(child);
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  // Sessions are rows, so two processes share them over one SQLite file too.
+  const { urls } = backendsOverOneDatabase(2);
 
   it('ends the caller’s own session on every process and no other', async () => {
     const [a = '', b = ''] = urls;
@@ -570,28 +576,9 @@ describe('aliases opening one box', () => {
 });
 
 describe('attempt counters over two processes on one database', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-counters-'));
-  const children: ChildProcess[] = [];
-  const urls: string[] = [];
-  let databaseUrl = '';
-
-  before(async () => {
-    if (dialect === 'pg') databaseUrl = await testDatabaseUrl();
-    const env = {
-      ZORVIK_DB_PATH: path.join(dir, 'two.db'),
-      ...(databaseUrl ? { ZORVIK_DATABASE_URL: databaseUrl } : {}),
-    };
-    for (let i = 0; i < (databaseUrl ? 2 : 1); i++) {
-      const { url, child } = await spawnBackend(env);
-      urls.push(url);
-      children.push(child);
-    }
-  });
-
-  after(async () => {
-    for (const child of children) await stopBackend(child);
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  // Over SQLite the counters live in one process's memory (the primary's under workers).
+  const backends = backendsOverOneDatabase(dialect === 'pg' ? 2 : 1);
+  const { urls } = backends;
 
   it('hold one sign-in limit for a long e-mail across processes, and keep no address in clear', async () => {
     const url = (i: number) => urls[i % urls.length]!;
@@ -602,6 +589,7 @@ describe('attempt counters over two processes on one database', () => {
       answers.push(await gql(url(i), LOGIN, { email, password: 'guess-guess' }));
     assert.equal(texts(answers).filter((t) => t === 'Wrong Credentials.').length, 10);
     assert.match(errorText(await gql(url(1), LOGIN, learner)) ?? '', TOO_MANY);
+    const { databaseUrl } = backends;
     if (!databaseUrl) return;
     const db = await openStore({ databaseUrl, dbPath: '' });
     try {
@@ -620,6 +608,7 @@ describe('attempt counters over two processes on one database', () => {
       assert.equal(r.data?.generateRestore, true);
     }
     assert.match(errorText(await gql(urls[0]!, RESTORE, { email: learner.email })) ?? '', TOO_MANY);
+    const { databaseUrl } = backends;
     const counted = databaseUrl ? await counters(databaseUrl) : 0;
     const removed = await gql(
       urls[urls.length - 1]!,
