@@ -107,8 +107,9 @@ export async function startBackend(port, dbPath, extraEnv = {}) {
       ZORVIK_DB_PATH: dbPath,
       ZORVIK_TEST_ROUTES: '1',
       ZORVIK_ALLOW_UNVERIFIED_SOCIAL: '1',
-      // Every journey signs up from this one address.
+      // Every journey signs up (and asks for mail) from this one address.
       ZORVIK_SIGN_UP_PER_ADDRESS: '1000/1h',
+      ZORVIK_VERIFY_PER_ADDRESS: '1000/1h',
       ...extraEnv,
     },
   });

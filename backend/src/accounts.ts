@@ -1,12 +1,18 @@
 import { authorize, progressContext, type Args, type Context } from './context';
 import { hashPassword, safeEqual, verifyPassword } from './crypto';
-import { EXPIRED_TOKEN, refuse, USER_DOESNT_EXIST, WRONG_CREDENTIALS } from './errors';
+import {
+  EXPIRED_TOKEN,
+  NOT_AUTHORIZED,
+  refuse,
+  USER_DOESNT_EXIST,
+  WRONG_CREDENTIALS,
+} from './errors';
 import { isUniqueViolation, type Queries } from './db/index';
 import { createMailToken, forgetMail, sendMail, voidMailTokens } from './mail';
 import { STARTING_GOLD } from './levels';
-import { createSession, endOtherSessions } from './sessions';
+import { createSession, endOtherSessions, endSession, sessionKey } from './sessions';
 import { findUser, findUserByEmail, saveFcmToken, saveOnboarding, userView } from './users';
-import { isEmail, newPassword, optionalText, parseEmail, parseOnboarding, text } from './validate';
+import { emailOf, newPassword, optionalText, parseEmail, parseOnboarding, text } from './validate';
 
 const SOCIAL_TYPES = ['google', 'apple'];
 // Bounds the scrypt work a single request can ask for.
@@ -224,15 +230,16 @@ export const accountResolvers = {
       const userId = await authorize(ctx, args.id);
       const user = await findUser(ctx.db, userId);
       if (args.email !== null && args.email !== undefined) {
-        if (!isEmail(args.email) || args.email.toLowerCase() !== user.email) {
+        if (emailOf(args.email) !== user.email) {
           throw refuse('This is not the e-mail address of your account.');
         }
       }
-      const link = mailLink(
-        ctx,
-        '/activate',
-        await createMailToken(ctx.db, userId, 'activate', ctx.now()),
-      );
+      const token = await ctx.db.transaction(async (tx) => {
+        // A learner removed meanwhile gets no link (nor a foreign-key failure).
+        if (!(await tx.lockLearner(userId))) throw refuse(USER_DOESNT_EXIST);
+        return createMailToken(tx, userId, 'activate', ctx.now());
+      });
+      const link = mailLink(ctx, '/activate', token);
       await mail(
         ctx,
         user.email,
@@ -243,11 +250,19 @@ export const accountResolvers = {
       return view(ctx, userId);
     },
 
+    /** Every process reads sessions from the database, so the token is refused everywhere next. */
+    async logout(_: unknown, _args: Args, ctx: Context) {
+      const hash = sessionKey(ctx.token);
+      if (hash === null || !(await endSession(ctx.db, hash))) {
+        throw refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED');
+      }
+      return true;
+    },
+
     async deleteUserByUser(_: unknown, args: Args, ctx: Context) {
       const userId = await authorize(ctx, args.id);
       const user = await findUser(ctx.db, userId);
-      if (!isEmail(args.email) || args.email.toLowerCase() !== user.email)
-        throw refuse(USER_DOESNT_EXIST);
+      if (emailOf(args.email) !== user.email) throw refuse(USER_DOESNT_EXIST);
       const password = passwordInput(args.password);
       // A Google or Apple account proves itself with its social account id.
       const socialMatch = user.social_uuid !== null && safeEqual(password, user.social_uuid);

@@ -73,3 +73,34 @@ export function clientAddressOf(trusted: string[]): AddressOf {
     return client;
   };
 }
+
+/** The eight 16-bit groups of an IPv6 address, or null. */
+function groupsOf(address: string): number[] | null {
+  if (net.isIP(address) !== 6) return null;
+  let a = address.split('%')[0]!;
+  // A trailing dotted IPv4 part is two groups.
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(a);
+  if (v4) {
+    const [b1, b2, b3, b4] = v4.slice(1).map(Number) as [number, number, number, number];
+    a = `${a.slice(0, v4.index)}${((b1 << 8) | b2).toString(16)}:${((b3 << 8) | b4).toString(16)}`;
+  }
+  const [head = '', tail] = a.split('::');
+  const part = (p: string) => (p ? p.split(':').map((g) => parseInt(g, 16)) : []);
+  const h = part(head);
+  const t = tail === undefined ? [] : part(tail);
+  return [...h, ...Array<number>(8 - h.length - t.length).fill(0), ...t];
+}
+
+/**
+ * What the per-address limits count: an IPv4 address (also written IPv4-mapped) as it is, an
+ * IPv6 client by its /64, the block one subscriber holds.
+ */
+export function limitedAddress(address: string): string {
+  const plainAddress = plain(address);
+  const groups = groupsOf(plainAddress);
+  if (!groups) return plainAddress;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
+}

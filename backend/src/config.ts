@@ -19,8 +19,12 @@ export interface RateLimitSettings {
   signUpPerAddress: Limit;
   recoveryPerAccount: Limit;
   recoveryPerAddress: Limit;
+  verifyPerAccount: Limit;
+  verifyPerAddress: Limit;
   supportPerAccount: Limit;
   supportPerAddress: Limit;
+  finishesPerAccount: Limit;
+  finishesPerAddress: Limit;
 }
 
 export interface Settings {
@@ -49,6 +53,8 @@ export interface Settings {
   /** Mail goes out over SMTP when set; otherwise into the in-memory development outbox. */
   smtp?: SmtpSettings;
   rateLimits: RateLimitSettings;
+  /** Key of the attempt counters' keyed hash; unset, one is made and kept in the database. */
+  counterKey?: string;
   /** JSON POSTs to /graphql skip yoga's Fetch adapters (same checks, same answers). */
   lightPath: boolean;
   /** Server processes over one database file (node:cluster); 1 runs in this process only. */
@@ -163,9 +169,14 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       signUpPerAddress: limit('ZORVIK_SIGN_UP_PER_ADDRESS', { points: 50, seconds: 3600 }),
       recoveryPerAccount: limit('ZORVIK_RECOVERY_PER_ACCOUNT', { points: 5, seconds: 3600 }),
       recoveryPerAddress: limit('ZORVIK_RECOVERY_PER_ADDRESS', { points: 30, seconds: 3600 }),
+      verifyPerAccount: limit('ZORVIK_VERIFY_PER_ACCOUNT', { points: 5, seconds: 3600 }),
+      verifyPerAddress: limit('ZORVIK_VERIFY_PER_ADDRESS', { points: 30, seconds: 3600 }),
       supportPerAccount: limit('ZORVIK_SUPPORT_PER_ACCOUNT', { points: 10, seconds: 3600 }),
       supportPerAddress: limit('ZORVIK_SUPPORT_PER_ADDRESS', { points: 50, seconds: 3600 }),
+      finishesPerAccount: limit('ZORVIK_FINISHES_PER_ACCOUNT', { points: 120, seconds: 3600 }),
+      finishesPerAddress: limit('ZORVIK_FINISHES_PER_ADDRESS', { points: 2000, seconds: 3600 }),
     },
+    counterKey: env.ZORVIK_COUNTER_KEY || undefined,
     lightPath: flag(env.ZORVIK_LIGHT_PATH, true, 'ZORVIK_LIGHT_PATH'),
     // Half the cores: the primary writes the progress reports, and more workers than this only
     // contend with it (and with anything else on the machine) for the cores.

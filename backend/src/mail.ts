@@ -201,6 +201,10 @@ export function forgetMail(db: Database, to: string): Promise<void> {
   return mailerOf(db).outbox?.forget(to) ?? Promise.resolve();
 }
 
+/** Unused links a learner holds at most of each purpose; older ones are voided first. */
+export const MAX_UNUSED_MAIL_TOKENS = 3;
+
+/** Call under the learner's lock, so that simultaneous calls keep the bound. */
 export async function createMailToken(
   q: Queries,
   userId: number,
@@ -208,6 +212,13 @@ export async function createMailToken(
   now: Date,
 ): Promise<string> {
   const token = newToken();
+  await q.query(
+    `UPDATE mail_tokens SET used = 1
+     WHERE user_id = ? AND purpose = ? AND used = 0 AND token_hash NOT IN (
+       SELECT token_hash FROM mail_tokens WHERE user_id = ? AND purpose = ? AND used = 0
+       ORDER BY expires_at DESC LIMIT ?)`,
+    [userId, purpose, userId, purpose, MAX_UNUSED_MAIL_TOKENS - 1],
+  );
   await q.query(
     'INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
     [sha256(token), userId, purpose, now.getTime() + MAIL_TOKEN_HOURS[purpose] * 3_600_000],

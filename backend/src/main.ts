@@ -49,7 +49,11 @@ async function sqliteShared(): Promise<Shared> {
   const settings = settingsFromEnv();
   checkSettings(settings);
   const db = await openStore(settings);
-  await seedIfEmpty(db, { timeZone: settings.timeZone, now: new Date() });
+  await seedIfEmpty(db, {
+    timeZone: settings.timeZone,
+    now: new Date(),
+    demoLearners: !settings.production,
+  });
   const progress = progressServer(db, await readKnown(db));
   new RateLimiterClusterMaster();
   const outbox = new MemoryOutbox();

@@ -6,12 +6,16 @@ import {
   type RateLimiterAbstract,
 } from 'rate-limiter-flexible';
 
+import { createHmac, randomBytes } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+
+import { limitedAddress } from './clientAddress';
 import type { Limit, RateLimitSettings } from './config';
 import type { Context } from './context';
 import type { Database } from './db/index';
 import { pgPoolOf } from './db/pgDriver';
-import { GraphQLError } from 'graphql';
 import { sessionUser } from './sessions';
+import { emailOf } from './validate';
 
 type Kind = keyof Omit<RateLimitSettings, 'enabled'>;
 
@@ -44,10 +48,41 @@ function postgresLimiter(db: Database, options: Options): Promise<RateLimiterAbs
   });
 }
 
-export class Limiters {
-  private constructor(private readonly byKind: Map<Kind, RateLimiterAbstract>) {}
+/**
+ * The key of the counters' keyed hash: the setting, or else one made once and kept in the
+ * database, so that every process over it counts alike.
+ */
+export async function counterKey(db: Database, setting: string | undefined): Promise<string> {
+  if (setting) return setting;
+  await db.query('INSERT INTO counter_key (id, secret) VALUES (1, ?) ON CONFLICT (id) DO NOTHING', [
+    randomBytes(32).toString('base64'),
+  ]);
+  const row = await db.one<{ secret: string }>('SELECT secret FROM counter_key WHERE id = 1');
+  if (!row) throw new Error('The attempt counters have no key');
+  return row.secret;
+}
 
-  static async create(settings: RateLimitSettings, store: LimiterStore, prefix = 'zorvik') {
+const PER_ACCOUNT: Kind[] = [
+  'signInPerAccount',
+  'signUpPerAccount',
+  'recoveryPerAccount',
+  'verifyPerAccount',
+  'supportPerAccount',
+  'finishesPerAccount',
+];
+
+export class Limiters {
+  private constructor(
+    private readonly byKind: Map<Kind, RateLimiterAbstract>,
+    private readonly secret: string,
+  ) {}
+
+  static async create(
+    settings: RateLimitSettings,
+    store: LimiterStore,
+    secret: string,
+    prefix = 'zorvik',
+  ) {
     const byKind = new Map<Kind, RateLimiterAbstract>();
     if (settings.enabled) {
       for (const kind of Object.keys(settings) as (Kind | 'enabled')[]) {
@@ -68,23 +103,36 @@ export class Limiters {
         );
       }
     }
-    return new Limiters(byKind);
+    return new Limiters(byKind, secret);
+  }
+
+  /**
+   * A counter's key: a keyed hash of fixed length, so no e-mail or client address is kept in
+   * clear, and any e-mail fits the store's key column.
+   */
+  private keyOf(key: string) {
+    return createHmac('sha256', this.secret).update(key).digest('hex');
   }
 
   /** Counts one attempt; refuses it once the limit is reached. */
-  async consume(kind: Kind, key: string) {
+  async consume(kind: Kind, key: string, text = tooManyText) {
     const limiter = this.byKind.get(kind);
     if (!limiter) return;
     try {
-      await limiter.consume(key);
+      await limiter.consume(this.keyOf(key));
     } catch (e) {
-      if (e instanceof RateLimiterRes) throw tooMany(e.msBeforeNext);
+      if (e instanceof RateLimiterRes) throw tooMany(e.msBeforeNext, text);
       throw e;
     }
   }
 
   async forget(kind: Kind, key: string) {
-    await this.byKind.get(kind)?.delete(key);
+    await this.byKind.get(kind)?.delete(this.keyOf(key));
+  }
+
+  /** A removed learner leaves no counter behind. */
+  async forgetAccount(...keys: string[]) {
+    for (const kind of PER_ACCOUNT) for (const key of keys) await this.forget(kind, key);
   }
 }
 
@@ -93,8 +141,13 @@ export function tooManyText(msBeforeNext: number) {
   return `Too many attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-function tooMany(msBeforeNext: number) {
-  const text = tooManyText(msBeforeNext);
+export function tooFastText(msBeforeNext: number) {
+  const minutes = Math.max(1, Math.ceil(msBeforeNext / 60_000));
+  return `You have finished many lessons in a short time. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+}
+
+function tooMany(msBeforeNext: number, textOf: (ms: number) => string) {
+  const text = textOf(msBeforeNext);
   return new GraphQLError(text, {
     extensions: {
       code: 'RATE_LIMITED',
@@ -119,11 +172,9 @@ type Resolver = (
 
 type Args = Record<string, unknown>;
 
+/** The account an e-mail names, in the form the accounts store it. */
 function namedAccount(args: Args): string | null {
-  const value = args.email;
-  return typeof value === 'string' && value.length > 0 && value.length <= 254
-    ? value.trim().toLowerCase()
-    : null;
+  return emailOf(args.email);
 }
 
 /**
@@ -137,6 +188,16 @@ async function signedInAccount(args: Args, ctx: Context): Promise<string | null>
   return row?.email ?? null;
 }
 
+/** The learner whose token the request carries, when it names that learner. */
+async function signedInLearner(args: Args, ctx: Context): Promise<string | null> {
+  const owner = await sessionUser(ctx.db, ctx.token, ctx.now());
+  return owner === null || String(owner) !== String(args.id) ? null : learnerKey(owner);
+}
+
+const learnerKey = (id: unknown) => `#${String(id)}`;
+
+const FINISHES = ['finishLesson', 'finishCourse'];
+
 interface Guard {
   perAddress: Kind;
   perAccount?: Kind;
@@ -144,6 +205,11 @@ interface Guard {
   account?: (args: Args, ctx: Context) => string | null | Promise<string | null>;
   /** A successful attempt clears the account's count (the password was right). */
   clearOnSuccess?: boolean;
+  /** A successful call removed the account: its counters go with it. */
+  forgetOnSuccess?: boolean;
+  /** Only such calls count; the others pass. */
+  counts?: (args: Args) => boolean;
+  refusal?: (msBeforeNext: number) => string;
 }
 
 const PASSWORD_CHECK: Guard = {
@@ -156,7 +222,7 @@ const PASSWORD_CHECK: Guard = {
 const GUARDS: Record<string, Guard> = {
   login: { ...PASSWORD_CHECK, account: namedAccount },
   changePassword: PASSWORD_CHECK,
-  deleteUserByUser: PASSWORD_CHECK,
+  deleteUserByUser: { ...PASSWORD_CHECK, forgetOnSuccess: true },
   socialSignIn: { perAddress: 'signInPerAddress' },
   createUser: {
     perAddress: 'signUpPerAddress',
@@ -168,15 +234,28 @@ const GUARDS: Record<string, Guard> = {
     perAccount: 'recoveryPerAccount',
     account: namedAccount,
   },
+  sendVerifyEmail: {
+    perAddress: 'verifyPerAddress',
+    perAccount: 'verifyPerAccount',
+    account: signedInAccount,
+  },
   sendMsg: {
     perAddress: 'supportPerAddress',
     perAccount: 'supportPerAccount',
     account: signedInAccount,
   },
+  // Rewards at a human pace: every finish pays gold and earns a box.
+  updateProgress: {
+    perAddress: 'finishesPerAddress',
+    perAccount: 'finishesPerAccount',
+    account: signedInLearner,
+    counts: (args) => typeof args.field === 'string' && FINISHES.includes(args.field),
+    refusal: tooFastText,
+  },
 };
 
 /**
- * Puts the attempt limits in front of every password check, registration, recovery and support
+ * Puts the attempt limits in front of every password check, registration, mail and support
  * message. Every call counts, so each alias of a document is one more attempt.
  */
 export function withRateLimits<M extends Record<string, unknown>>(mutations: M): M {
@@ -190,12 +269,21 @@ export function withRateLimits<M extends Record<string, unknown>>(mutations: M):
       ctx: Context & LimitedContext,
       info: unknown,
     ) => {
-      await ctx.limiters.consume(guard.perAddress, ctx.clientAddress);
+      if (guard.counts && !guard.counts(args)) {
+        return resolve(parent, args, ctx as never, info as never);
+      }
+      const { limiters } = ctx;
+      await limiters.consume(guard.perAddress, limitedAddress(ctx.clientAddress), guard.refusal);
       const account = (await guard.account?.(args, ctx)) ?? null;
-      if (guard.perAccount && account) await ctx.limiters.consume(guard.perAccount, account);
+      if (guard.perAccount && account) {
+        await limiters.consume(guard.perAccount, account, guard.refusal);
+      }
       const result = await resolve(parent, args, ctx as never, info as never);
       if (guard.clearOnSuccess && guard.perAccount && account) {
-        await ctx.limiters.forget(guard.perAccount, account);
+        await limiters.forget(guard.perAccount, account);
+      }
+      if (guard.forgetOnSuccess && account) {
+        await limiters.forgetAccount(account, learnerKey(args.id));
       }
       return result;
     };

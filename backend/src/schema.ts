@@ -56,11 +56,13 @@ export const typeDefs = /* GraphQL */ `
     changePassword(id: ID, oldPassword: String, newPassword: String): User
     sendVerifyEmail(id: ID, email: String): User
     deleteUserByUser(id: ID, email: String, password: String): Success
+    "Ends the session of the request's bearer token."
+    logout: Boolean
     sendMsg(type: String, email: String, id: ID, msg: String): Success
     buyItem(id: ID, itemId: ID): UserItem
     revokeItem(id: ID, itemId: ID): Success
     "Opens a box in one step: source item (boxId), lesson (finishId) or quest."
-    openBox(id: ID!, source: String!, boxId: ID, finishId: String, prizes: [ID!]!): [UserItem!]!
+    openBox(id: ID!, source: String!, boxId: ID, finishId: String, prizes: [ID!]!): [UserItem!]
     "openBox with one prize; kept for older apps."
     saveReward(id: ID, itemId: ID, source: String, boxId: ID, finishId: String): UserItem
   }

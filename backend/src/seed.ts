@@ -254,15 +254,19 @@ const SEED_LOCK = 7_262_012;
 
 const seeded = (q: Pick<Tx, 'one'>) => q.one('SELECT 1 AS seeded FROM categories LIMIT 1');
 
-/** Fills a fresh database; a database that already holds a catalogue is left alone. */
+/**
+ * Fills a fresh database; a database that already holds a catalogue is left alone. The demo
+ * learners' passwords are published, so only a development database gets them.
+ */
 export async function seedIfEmpty(
   db: Database,
-  ctx: ProgressContext,
+  ctx: ProgressContext & { demoLearners: boolean },
   file = CATALOGUE_PATH,
 ): Promise<boolean> {
   if (await seeded(db)) return false;
   const cat = readCatalogue(file);
-  const hashes = await Promise.all(cat.learners.map((l) => hashPassword(l.password)));
+  const learners = ctx.demoLearners ? cat.learners : [];
+  const hashes = await Promise.all(learners.map((l) => hashPassword(l.password)));
   return db.transaction(async (tx) => {
     if (tx.dialect === 'pg') {
       await tx.exec('SET LOCAL lock_timeout = 0');
@@ -271,7 +275,7 @@ export async function seedIfEmpty(
     // Another start may have seeded while the hashes were computed.
     if (await seeded(tx)) return false;
     await loadCatalogue(tx, cat);
-    await loadLearners(tx, cat.learners, hashes, ctx);
+    await loadLearners(tx, learners, hashes, ctx);
     return true;
   });
 }

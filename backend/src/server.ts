@@ -27,7 +27,13 @@ import {
   noIntrospection,
   wellFormedText,
 } from './limits';
-import { Limiters, withRateLimits, type LimitedContext, type LimiterStore } from './rateLimits';
+import {
+  counterKey,
+  Limiters,
+  withRateLimits,
+  type LimitedContext,
+  type LimiterStore,
+} from './rateLimits';
 import { lightPath, takesLightPath } from './lightPath';
 import { message, resetForm } from './pages';
 import { writeProgressThrough, type ProgressWriter } from './progress';
@@ -158,12 +164,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   checkSettings(settings);
   const db = await openStore(settings);
   const { known, limiters } = await (async () => {
-    if (seed) await seedIfEmpty(db, { timeZone: settings.timeZone, now: now() });
+    if (seed) {
+      await seedIfEmpty(db, {
+        timeZone: settings.timeZone,
+        now: now(),
+        demoLearners: !settings.production,
+      });
+    }
     return {
       known: await readKnown(db),
       limiters: await Limiters.create(
         settings.rateLimits,
         limiterStore ?? (db.dialect === 'pg' ? { database: db } : 'memory'),
+        await counterKey(db, settings.counterKey),
       ),
     };
   })().catch(async (e: unknown) => {
@@ -271,14 +284,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // raced past the check above, only one finds it unused.
     const saved = await db.transaction(async (tx) => {
       const owner = await consumeMailToken(tx, token, 'reset', now());
-      if (owner === null) return false;
+      if (owner === null) return null;
       await tx.query('UPDATE users SET password_hash = ? WHERE id = ?', [hash, owner]);
       // A reset may follow a lost device or a leaked password: end every session and older link.
       await tx.query('DELETE FROM sessions WHERE user_id = ?', [owner]);
       await voidMailTokens(tx, owner, 'reset');
-      return true;
+      return (await tx.one<{ email: string }>('SELECT email FROM users WHERE id = ?', [owner]))
+        ?.email;
     });
-    if (!saved) {
+    if (saved === null) {
       return send(
         res,
         400,
@@ -286,6 +300,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         HTML_HEADERS,
       );
     }
+    // Whoever owns the mailbox may sign in again at once: the guesses of others lock them out no more.
+    if (saved !== undefined) await limiters.forget('signInPerAccount', saved);
     send(
       res,
       200,

@@ -1,5 +1,6 @@
 import { newToken, sha256 } from './crypto';
-import type { Queries } from './db/index';
+import { isForeignKeyViolation, type Queries } from './db/index';
+import { refuse, USER_DOESNT_EXIST } from './errors';
 
 /** Only the digest of a token is kept, so a copy of the database holds no usable token. */
 export async function createSession(
@@ -9,11 +10,16 @@ export async function createSession(
   now: Date,
 ): Promise<string> {
   const token = newToken();
-  await q.query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
-    sha256(token),
-    userId,
-    now.getTime() + ttlHours * 3_600_000,
-  ]);
+  await q
+    .query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
+      sha256(token),
+      userId,
+      now.getTime() + ttlHours * 3_600_000,
+    ])
+    .catch((e: unknown) => {
+      // Removed since the password was checked.
+      throw isForeignKeyViolation(e) ? refuse(USER_DOESNT_EXIST) : e;
+    });
   return token;
 }
 
@@ -41,8 +47,10 @@ export async function sessionUser(
   return row.user_id;
 }
 
-export async function endSession(q: Queries, hash: string) {
-  await q.query('DELETE FROM sessions WHERE token_hash = ?', [hash]);
+/** True when a session of that digest was there to end. */
+export async function endSession(q: Queries, hash: string): Promise<boolean> {
+  const ended = await q.many('DELETE FROM sessions WHERE token_hash = ? RETURNING user_id', [hash]);
+  return ended.length > 0;
 }
 
 export function bearerToken(header: string | null): string | null {

@@ -1,7 +1,8 @@
 import { authorize, type Args, type Context } from './context';
-import { refuse } from './errors';
+import { isForeignKeyViolation } from './db/index';
+import { NOT_AUTHORIZED, refuse } from './errors';
 import { findUser } from './users';
-import { isEmail, text } from './validate';
+import { emailOf, text } from './validate';
 
 const MESSAGE_TYPES = ['normalMsg', 'reportProblem'];
 
@@ -16,14 +17,19 @@ export const supportResolvers = {
       const user = await findUser(ctx.db, userId);
       // Support answers to the account's own address, never to one the request names.
       if (args.email !== null && args.email !== undefined) {
-        if (!isEmail(args.email) || args.email.toLowerCase() !== user.email) {
+        if (emailOf(args.email) !== user.email) {
           throw refuse('This is not the e-mail address of your account.');
         }
       }
-      const id = await ctx.db.insertId(
-        'INSERT INTO messages (user_id, type, email, msg, created_at) VALUES (?, ?, ?, ?, ?)',
-        [userId, args.type, user.email, msg, ctx.now().toISOString()],
-      );
+      const id = await ctx.db
+        .insertId(
+          'INSERT INTO messages (user_id, type, email, msg, created_at) VALUES (?, ?, ?, ?, ?)',
+          [userId, args.type, user.email, msg, ctx.now().toISOString()],
+        )
+        .catch((e: unknown) => {
+          // The learner was removed meanwhile: answered as their ended session is.
+          throw isForeignKeyViolation(e) ? refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED') : e;
+        });
       ctx.settings.log(`[support] message ${id} (${args.type}) from learner ${userId}`);
       return { success: true };
     },

@@ -1,23 +1,41 @@
 import { refuse } from './errors';
 
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// No white space, no control character (NUL included), one @.
+const EMAIL = /^[^\s\p{Cc}@]+@[^\s\p{Cc}@.]+(\.[^\s\p{Cc}@.]+)+$/u;
 
+/** Ids are 32-bit in the database; a larger one names nothing. */
+const MAX_ID = 2_147_483_647;
+
+/** 0 for an id too large to exist, which every lookup answers as unknown. */
 export function parseId(value: unknown, what = 'id'): number {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^[1-9]\d{0,14}$/.test(text)) throw refuse(`Invalid ${what}.`);
-  return Number(text);
+  const id = Number(text);
+  return id > MAX_ID ? 0 : id;
 }
 
-export function isEmail(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 254 && EMAIL.test(value);
+// Characters that show nothing (zero-width spaces and joiners, soft hyphen, direction marks,
+// byte-order mark): an address with them looks like one without.
+const INVISIBLE = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF]/gu;
+
+/**
+ * The one form of an address every door stores and compares: NFC, no invisible character, lower
+ * case; null when it is not an address.
+ */
+export function emailOf(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length > 1024) return null;
+  const email = value.normalize('NFC').replace(INVISIBLE, '').toLowerCase();
+  return email.length <= 254 && EMAIL.test(email) ? email : null;
 }
 
 export function parseEmail(value: unknown): string {
-  if (!isEmail(value)) throw refuse('Please enter a valid e-mail address.');
-  return value.toLowerCase();
+  const email = emailOf(value);
+  if (email === null) throw refuse('Please enter a valid e-mail address.');
+  return email;
 }
 
 export const BAD_TEXT = 'The text holds a character that is not valid Unicode.';
+export const NUL_TEXT = 'The text holds a NUL character, which cannot be stored.';
 
 // With the u flag a proper surrogate pair is one code point; only a lone half matches.
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -50,6 +68,8 @@ export function text(value: unknown, what: string, min: number, max: number): st
   if (typeof value !== 'string' || value.length < min || value.length > max) {
     throw refuse(min > 0 ? `${what} must be ${min} to ${max} characters.` : `${what} is too long.`);
   }
+  // PostgreSQL's text cannot hold one; both databases refuse it alike.
+  if (value.includes('\0')) throw refuse(NUL_TEXT);
   return value;
 }
 
@@ -113,5 +133,6 @@ export function parseOnboarding(
   if (goal === null || time === null || !categories || !topics) {
     throw refuse('Invalid onboarding answers.');
   }
+  if (goal.includes('\0') || time.includes('\0')) throw refuse(NUL_TEXT);
   return { goal, categories, topics, time };
 }

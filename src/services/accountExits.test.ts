@@ -6,7 +6,8 @@ import { getUser } from '@/store/userSlice';
 
 import { removeAccount } from './accountRemoval';
 import { logout } from './accountService';
-import { graphqlClient } from './graphqlClient';
+import { logoutMutation } from './documents/user';
+import { GraphQLFailure, graphqlClient } from './graphqlClient';
 import { getData, storeData } from './storage';
 
 jest.mock('./graphqlClient', () => ({
@@ -51,5 +52,35 @@ describe.each(Object.entries(exits))('%s', (_name, leave) => {
     await leave(store);
     expect(store.getState().user.user).toBeNull();
     expect(await getData(key, 'string')).toBe(leaves ? undefined : `${key}-value`);
+  });
+});
+
+describe('log-out', () => {
+  it('ends the session on the server while the token is still on the device', async () => {
+    const store = makeStore();
+    store.dispatch(getUser(userRecord()));
+    await storeData('token', 'secret', 'string');
+    let tokenAtCall: unknown = null;
+    mutate.mockImplementation(async () => {
+      tokenAtCall = await getData('token', 'string');
+      return { logout: true };
+    });
+    await logout(store.dispatch);
+    expect(mutate).toHaveBeenCalledWith(logoutMutation, {}, expect.anything());
+    expect(tokenAtCall).toBe('secret');
+    expect(await getData('token', 'string')).toBeUndefined();
+  });
+
+  it.each([
+    ['offline', new TypeError('Network request failed')],
+    ['refused', new GraphQLFailure('Not authorized. Please sign in again.', [])],
+  ])('still signs out on the device when the call fails (%s)', async (_name, error) => {
+    const store = makeStore();
+    store.dispatch(getUser(userRecord()));
+    await storeData('token', 'secret', 'string');
+    mutate.mockRejectedValue(error);
+    await logout(store.dispatch);
+    expect(store.getState().user.user).toBeNull();
+    expect(await getData('token', 'string')).toBeUndefined();
   });
 });

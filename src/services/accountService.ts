@@ -9,6 +9,8 @@ import { failAction, TRY_AGAIN } from './accountFeedback';
 import {
   loginAnswer,
   loginMutation,
+  logoutAnswer,
+  logoutMutation,
   registerAnswer,
   registerMutation,
   socialSignInAnswer,
@@ -246,8 +248,17 @@ async function clearAccountKeys() {
   for (const key of ACCOUNT_KEYS) await removeData(key);
 }
 
-/** Signs the learner out on this device; the root navigator then shows the signed-out routes. */
+/**
+ * Ends the session on the server, then signs the learner out on this device; the root navigator
+ * then shows the signed-out routes. A failed or offline call still signs out here: the token
+ * leaves the device with the rest.
+ */
 export async function logout(dispatch: AppDispatch) {
+  try {
+    await graphqlClient.mutate(logoutMutation, {}, logoutAnswer);
+  } catch {
+    // Nothing to tell the learner: the device forgets the token either way.
+  }
   await clearAccountKeys();
   dispatch(logoutUser());
 }

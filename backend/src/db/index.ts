@@ -4,7 +4,7 @@ import type { Database } from './seam';
 import { openSqlite } from './sqliteDriver';
 
 export type { Database, Dialect, Params, Queries, Tx, Value } from './seam';
-export { isUniqueViolation } from './seam';
+export { isForeignKeyViolation, isUniqueViolation } from './seam';
 
 export function isPostgresUrl(url: string | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//i.test(url);

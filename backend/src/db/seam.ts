@@ -70,6 +70,12 @@ export function isUniqueViolation(e: unknown): boolean {
   );
 }
 
+/** A foreign key refused the write: the row it names (a removed learner's) is gone. */
+export function isForeignKeyViolation(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 /** Bound as the drivers bind it: true/false as 1/0, undefined as null. */
 export function scalar(v: Value): Exclude<Value, boolean | undefined> {
   if (v === true) return 1;

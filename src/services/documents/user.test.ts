@@ -123,6 +123,7 @@ describe.each([
     'success',
     [],
   ],
+  ['logoutMutation', 'mutation', 'logout', 'logout', '', '', []],
   [
     'getUserQuery',
     'query',

@@ -322,6 +322,14 @@ export const deleteUserByUserMutation = gql`
 `;
 export const deleteUserByUserAnswer = looseObject({ deleteUserByUser: nullish(success) });
 
+/** Ends the session of the request's own token on the server. */
+export const logoutMutation = gql`
+  mutation logout {
+    logout
+  }
+`;
+export const logoutAnswer = looseObject({ logout: nullish(boolean()) });
+
 export const getUserQuery = gql`
   query User($id: ID!, $fcmToken: String, $v2: Boolean) {
     findUserById(id: $id, fcmToken: $fcmToken, v2: $v2) {
