@@ -289,7 +289,8 @@
     let root = document.getElementById('root');
     if (!root) return;
     let built = document.createElement('div');
-    for (let i = 0; i < picture.tree.length; i += 1) built.appendChild(build(picture.tree[i], false));
+    for (let i = 0; i < picture.tree.length; i += 1)
+      built.appendChild(build(picture.tree[i], false));
     let style = document.createElement('style');
     style.id = LAYER + '-style';
     document.head.appendChild(style);
