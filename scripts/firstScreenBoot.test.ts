@@ -87,7 +87,7 @@ describe('a picture the boot script draws', () => {
     expect(layer()?.textContent).toBe('Hello');
     expect(layer()?.querySelector('img')?.getAttribute('src')).toBe('/assets/a.png');
     const sheet = (document.getElementById('first-screen-style') as HTMLStyleElement).sheet!;
-    expect(sheet.cssRules[0].cssText).toContain('.card');
+    expect(sheet.cssRules[0]?.cssText).toContain('.card');
     expect(localStorage.getItem(FIRST_SCREEN_KEYS.picture)).not.toBeNull();
   });
 
