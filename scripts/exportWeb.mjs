@@ -39,17 +39,32 @@ const hints = [
   preload(chunk('ExplainerScreen')),
 ].join('');
 const build = createHash('sha256').update(chunks.sort().join(',')).digest('hex').slice(0, 16);
-const boot = readFileSync(join(root, 'scripts/firstScreenBoot.js'), 'utf8');
+const boot = await bootScript();
 html = html
   .replace('<html lang="en">', `<html lang="en" data-build="${build}">`)
   .replace('</head>', `${hints}</head>`)
   .replace('<div id="root"></div>', `<div id="root"></div><script>${boot}</script>`);
 writeFileSync(indexFile, html);
 
+/** The boot script with the storage keys of the module that owns them put in. */
+async function bootScript() {
+  const ts = (await import('typescript')).default;
+  const source = readFileSync(join(root, 'src/platform/firstScreenKey.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
+  });
+  const { FIRST_SCREEN_KEYS } = await import(
+    `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`
+  );
+  const text = readFileSync(join(root, 'scripts/firstScreenBoot.js'), 'utf8');
+  const keys = JSON.stringify(FIRST_SCREEN_KEYS);
+  return text.replace('let KEYS = FIRST_SCREEN_KEYS;', () => `let KEYS = ${keys};`);
+}
+
 /** The explainer as the exported app draws it for a visitor, in a phone-sized window. */
 async function explainerPicture() {
   const { chromium } = await import('playwright-core');
-  const { chromiumArgs, findChromium, freePort, serveStatic } = await import('../e2e/lib.mjs');
+  const { chromiumArgs, findChromium, freePort, serveStatic } = await import('./webServer.mjs');
   const port = await freePort();
   const server = await serveStatic(outDir, port);
   const browser = await chromium.launch({

@@ -34,6 +34,9 @@ const FACE_HEIGHT = 59;
 const PRESSED_FACE_HEIGHT = 64;
 const DEFAULT_WIDTH = 294;
 const SWEEP_MS = 2000;
+// The web's first-screen picture presses a "raised" face down to its base at once (react-native-web
+// writes it as data-first-screen).
+const RAISED_MARK = { dataSet: { firstScreen: 'raised' } } as object;
 
 export function buttonColors(color: string | undefined): { face: string; shade: string } {
   switch (color) {
@@ -117,6 +120,7 @@ export default function CustomButton({
     >
       <Pressable
         testID={testID}
+        {...RAISED_MARK}
         {...press}
         aria-busy={busy}
         onLayout={onLayout}

@@ -1,16 +1,15 @@
 import { useEffect, useLayoutEffect } from 'react';
 
-import { storeData } from '@/services/storage';
-
 import type { FirstScreenKind } from './firstScreen';
 import { FIRST_SCREEN_KEY } from './firstScreenKey';
 
 export type { FirstScreenKind };
 export { FIRST_SCREEN_KEY };
 
-// index.html's boot script (scripts/firstScreenBoot.js) draws the picture and keeps a tap.
+// index.html's boot script (scripts/firstScreenBoot.js) draws the picture, keeps a tap and keeps
+// the pictures: it owns their form and the rules on what may be drawn.
 interface Boot {
-  capture(kind: FirstScreenKind): unknown;
+  keep(kind: FirstScreenKind): boolean;
   takeOver(): string | null;
 }
 
@@ -30,10 +29,13 @@ function takeOver() {
   const tap = boot()?.takeOver() ?? null;
   performance.mark(APP_READY_MARK);
   if (!tap) return;
-  // Made again once this commit's handlers are in place.
+  // Made again once this commit's handlers are in place. A click event rather than click(): the
+  // control may be an svg element (an icon), which has no click().
   setTimeout(() => {
-    const target = document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(tap)}"]`);
-    target?.click();
+    const target = document.querySelector(`#root [data-testid="${CSS.escape(tap)}"]`);
+    target?.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, view: window }),
+    );
   }, 0);
 }
 
@@ -49,11 +51,6 @@ export function releaseFirstScreenLater() {
   setTimeout(takeOver, RELEASE_MS);
 }
 
-function keepPicture(kind: FirstScreenKind) {
-  const picture = boot()?.capture(kind);
-  if (picture) void storeData(FIRST_SCREEN_KEY, picture, 'object');
-}
-
 /**
  * While `current` holds (the screen is the one the next start opens on, settled, with nothing
  * above it), its picture is kept for that start: after each change has settled, and as the page
@@ -62,9 +59,9 @@ function keepPicture(kind: FirstScreenKind) {
 export function useFirstScreenPicture(kind: FirstScreenKind, current: boolean) {
   useEffect(() => {
     if (!current || !boot()) return;
-    const timer = setTimeout(() => keepPicture(kind), SETTLED_MS);
+    const timer = setTimeout(() => boot()?.keep(kind), SETTLED_MS);
     const onHide = () => {
-      if (document.visibilityState === 'hidden') keepPicture(kind);
+      if (document.visibilityState === 'hidden') boot()?.keep(kind);
     };
     document.addEventListener('visibilitychange', onHide);
     return () => {

@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -45,26 +46,19 @@ export function Pagination({ index }: { index: number }) {
   );
 }
 
-export function Slide({
-  data,
-  index,
-  height,
-}: {
-  data: ExplainerSlide;
-  index: number;
-  /** The slider's own height: a cell of a sideways list is only as high as its content. */
-  height?: number;
-}) {
+export function Slide({ data, index }: { data: ExplainerSlide; index: number }) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   return (
-    <View style={height ? { width, height } : { width, flex: 1 }}>
+    <View style={{ width, flex: 1 }}>
       <View style={[tw`items-center`, { flex: 8 }]}>
         <View style={[tw`flex-1 justify-end mb-4`, { minHeight: 0 }]}>
           {/* Natural size where it fits; on a short screen it shrinks rather than leave the top. */}
           <Image
             testID={`explainerPicture${data.id}`}
             source={data.image}
+            // Shown from the first draw (the web would wait for a load the page has made already).
+            defaultSource={data.image}
             resizeMode="contain"
             style={{ width: PICTURE.width, height: PICTURE.height, maxHeight: '100%' }}
           />
@@ -80,9 +74,14 @@ export function Slide({
   );
 }
 
+// A paging list's cell is only as high as its content: it is stretched to the list's height, so
+// a slide fills the list from its first draw, with no measuring.
+function FullHeightCell({ style, ...props }: ViewProps) {
+  return <View {...props} style={[style, { flexGrow: 1 }]} />;
+}
+
 export function Slider({ navigation }: { navigation: ExplainerNavigation }) {
   const [index, setIndex] = useState(0);
-  const [height, setHeight] = useState<number>();
   // Scroll events read the index of the moment, not that of the last draw.
   const indexRef = useRef(0);
 
@@ -105,9 +104,9 @@ export function Slider({ navigation }: { navigation: ExplainerNavigation }) {
       testID="explainerSlider"
       data={slideList}
       keyExtractor={(slide) => String(slide.id)}
-      renderItem={({ item }) => <Slide data={item} index={index} height={height} />}
-      extraData={[index, height]}
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      renderItem={({ item }) => <Slide data={item} index={index} />}
+      extraData={index}
+      CellRendererComponent={FullHeightCell}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}

@@ -1,8 +1,8 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 export interface ExplainerSlide {
   id: number;
-  image: ImageSourcePropType;
+  image: ImageRequireSource;
   title: string;
   subtitle: string;
 }
