@@ -34,7 +34,7 @@ module.exports = {
         'take what they need as props, callbacks or the kit navigation context.',
       from: {
         path: '^src/(platform|components)/',
-        pathNot: [TESTS, '^src/platform/firstScreen\\.web\\.ts$'],
+        pathNot: TESTS,
       },
       to: { path: '^src/(services|screens|navigation)/' },
     },
