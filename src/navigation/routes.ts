@@ -10,7 +10,7 @@ export type RootStackParamList = {
   ReportProblem: undefined;
   RemoveAccount: undefined;
   ContactUs: undefined;
-  Onboarding: { hideArrow?: boolean; userId?: Id } | undefined;
+  Onboarding: { hideArrow?: boolean; userId?: Id; step?: number | string } | undefined;
   Explainer: undefined;
   CreateProfile: undefined;
   CreateEmail: undefined;
