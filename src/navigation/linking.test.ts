@@ -100,7 +100,7 @@ describe('screenTitle', () => {
       const title = screenTitle({ name });
       expect(title).toMatch(/Zorvik$/);
       expect(title).not.toMatch(/[a-z][A-Z]/);
-      if (name !== 'Explainer') expect(title).not.toBe('Zorvik');
+      expect(title).not.toBe('Zorvik');
     },
   );
 

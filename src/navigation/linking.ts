@@ -54,7 +54,6 @@ const screens = {
   Categories: 'categories',
   Lesson: 'lesson/:id',
   UserName: 'profile/settings/name',
-  UserEmail: 'profile/settings/email',
   UserPassword: 'profile/settings/password',
   ReportProblem: 'profile/settings/report-problem',
   RemoveAccount: 'profile/settings/delete-account',
@@ -110,7 +109,6 @@ const signedInParents: Record<string, Route[]> = {
   ...Object.fromEntries(
     [
       'UserName',
-      'UserEmail',
       'UserPassword',
       'ReportProblem',
       'RemoveAccount',
@@ -173,7 +171,7 @@ function withoutPasswordStep(state: State): State {
 // The title of each screen, as its header names it: a key of the translation table, or a ready
 // text where the screen's own heading is one (or it has none).
 const titles: Record<string, string> = {
-  Explainer: APP_NAME,
+  Explainer: 'Welcome',
   Onboarding: 'Questionnaire',
   CreateProfile: 'register.newAccount',
   CreateEmail: 'register.newAccount',
@@ -192,7 +190,6 @@ const titles: Record<string, string> = {
   Categories: 'Categories',
   Lesson: 'Lesson',
   UserName: 'userName.heading',
-  UserEmail: 'userEmail.heading',
   UserPassword: 'userPassword.heading',
   ReportProblem: 'reportProblem.heading',
   RemoveAccount: 'removeAccount.heading',

@@ -5,7 +5,6 @@ export type RootStackParamList = {
   Categories: undefined;
   Lesson: { id: Id; slideId?: Id };
   UserName: undefined;
-  UserEmail: undefined;
   UserPassword: undefined;
   ReportProblem: undefined;
   RemoveAccount: undefined;
@@ -34,7 +33,6 @@ export const routeSets: Record<RouteSetName, readonly (keyof RootStackParamList)
     'Categories',
     'Lesson',
     'UserName',
-    'UserEmail',
     'UserPassword',
     'ReportProblem',
     'RemoveAccount',

@@ -72,6 +72,8 @@ async function answerAll() {
 }
 
 beforeEach(async () => {
+  // The previous test's questionnaire forgets its answers once it has closed.
+  await new Promise((done) => setTimeout(done, 0));
   jest.clearAllMocks();
   clearRecorded();
   await AsyncStorage.clear();
@@ -160,7 +162,7 @@ describe('OnboardingScreen', () => {
     expect(chosen('Sales')).toBe(true);
     expect(first.navigation.push).toHaveBeenCalledWith('Onboarding', { step: 2 });
     screen.unmount();
-    await flush();
+    await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(await getData('onboardingDraft')).toBeUndefined();
     await show();
     expect(chosen('Career Growth')).toBe(false);

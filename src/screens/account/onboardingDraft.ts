@@ -77,9 +77,13 @@ export function openDraftStep(): () => void {
   }
   return () => {
     openSteps -= 1;
-    if (openSteps > 0) return;
-    settled = false;
-    publish(empty);
-    void removeData(ONBOARDING_DRAFT_KEY);
+    // A navigator drawing its routes anew (the browser's back after a reload) closes the steps and
+    // opens them again in one commit: only a questionnaire still closed after it has ended.
+    setTimeout(() => {
+      if (openSteps > 0 || !settled) return;
+      settled = false;
+      publish(empty);
+      void removeData(ONBOARDING_DRAFT_KEY);
+    }, 0);
   };
 }

@@ -157,13 +157,15 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
   // end and a lesson that could not be shown leave without asking.
   const modal = useAppSelector((s) => s.modals.modal);
   const midLesson = useRef(false);
+  const idRef = useRef(id);
+  idRef.current = id;
   midLesson.current = slideId !== undefined && modal === null && !givenUp;
   useEffect(
     () =>
       navigation.addListener?.('beforeRemove', (event) => {
         if (!midLesson.current) return;
         event.preventDefault();
-        if (confirmLeave(LEAVE_QUESTION)) {
+        if (confirmLeave(LEAVE_QUESTION, `/lesson/${idRef.current}`)) {
           midLesson.current = false;
           navigation.dispatch?.(event.data.action);
         }
