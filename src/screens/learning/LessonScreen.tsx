@@ -156,22 +156,19 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
   // The browser's back in the middle of a lesson asks first; the first slide's close, the lesson
   // end and a lesson that could not be shown leave without asking.
   const modal = useAppSelector((s) => s.modals.modal);
-  const midLesson = useRef(false);
-  const idRef = useRef(id);
-  idRef.current = id;
-  midLesson.current = slideId !== undefined && modal === null && !givenUp;
-  useEffect(
-    () =>
-      navigation.addListener?.('beforeRemove', (event) => {
-        if (!midLesson.current) return;
-        event.preventDefault();
-        if (confirmLeave(LEAVE_QUESTION, `/lesson/${idRef.current}`)) {
-          midLesson.current = false;
-          navigation.dispatch?.(event.data.action);
-        }
-      }),
-    [navigation],
-  );
+  const midLesson = slideId !== undefined && modal === null && !givenUp;
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!midLesson) return;
+    return navigation.addListener?.('beforeRemove', (event) => {
+      if (leaving.current) return;
+      event.preventDefault();
+      if (confirmLeave(LEAVE_QUESTION, `/lesson/${id}`)) {
+        leaving.current = true;
+        navigation.dispatch?.(event.data.action);
+      }
+    });
+  }, [midLesson, id, navigation]);
 
   const finish = (stars: number, kind: LessonKind, mistakes: number) => {
     if (!lesson) return;
