@@ -42,7 +42,7 @@ describe('the browser moves between screens', () => {
     await page.goto(webUrl);
     await byId(page, 'startLearning').waitFor();
     await page.waitForURL(/\/welcome$/);
-    assert.equal(await page.title(), 'Zorvik');
+    assert.equal(await page.title(), 'Welcome · Zorvik');
 
     await byId(page, 'startLearning').click();
     await page.getByText('What is your main goal?').waitFor();

@@ -1,5 +1,5 @@
-// The keyboard drives the forms: Enter moves to the next field or submits from the last one, and
-// the fields tell the browser what they hold, for its keyboard and its autofill.
+// The keyboard drives the forms: Enter moves to the next field or submits from the last one (a
+// many-line field takes it as a new line), and the fields tell the browser what they hold.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -23,7 +23,7 @@ describe('form keys', () => {
   });
   after(async () => browser?.close());
 
-  it('signs in, changes the password and writes to support with Enter alone', async () => {
+  it('signs in and changes the password with Enter alone; a support message keeps its new lines', async () => {
     const learner = await createLearner('keys');
     const { page, context } = await phonePage(browser);
     await reachLogin(page);
@@ -67,11 +67,14 @@ describe('form keys', () => {
     assert.equal(await oldPassword.inputValue(), '');
     assert.equal(await visible(page, 'newPassword').inputValue(), '');
 
-    // A support message goes with Enter too.
+    // In the many-line support message Enter starts a new line; the button sends.
     await visible(page, 'goBack').click();
     await visible(page, 'contactUs').click();
     await visible(page, 'msgInput').fill('Hello there');
     await visible(page, 'msgInput').press('Enter');
+    await page.keyboard.type('Second line');
+    assert.equal(await visible(page, 'msgInput').inputValue(), 'Hello there\nSecond line');
+    await visible(page, 'send').click();
     await visible(page, 'notificationBanner').getByText('Your message has been sent.').waitFor();
     await context.close();
   });

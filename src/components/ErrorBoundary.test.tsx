@@ -70,7 +70,7 @@ it('at the root, without a screen to go back to, draws its part again', async ()
   expect(screen.getByTestId('errorBoundary')).toBeTruthy();
 
   broken = false;
-  await act(async () => fireEvent.press(screen.getByTestId('errorBoundaryBack')));
+  await act(async () => fireEvent.press(screen.getByTestId('errorBoundaryRetry')));
   expect(screen.getByText('drawn')).toBeTruthy();
   expect(sentryReports()).toHaveLength(1);
 });

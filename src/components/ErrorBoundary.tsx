@@ -5,16 +5,19 @@ import { Text, View } from 'react-native';
 import { reportError } from '@/platform/errorReporting';
 
 import CustomButton from './CustomButton';
+import TertiaryButton from './TertiaryButton';
+import { colors } from './theme';
 import { type KitNavigation, KitNavigationContext } from './kitNavigation';
 import tw from './tw';
 
 export const CRASH_TEXT = 'Something went wrong. Try again.';
+const BACK_TEXT = 'Go back';
 
 interface Props {
   /** Names the failed part in the report: a route name, or "App" at the root. */
   name: string;
   children: ReactNode;
-  /** The way out of a broken screen; without it the button draws the screen again. */
+  /** The way out of a broken screen, offered beside trying it again where it stands. */
   onBack?: () => void;
 }
 
@@ -22,12 +25,24 @@ interface State {
   failed: boolean;
 }
 
-function CrashNotice({ onPress }: { onPress: () => void }) {
+function CrashNotice({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   const { t } = useTranslation();
   return (
     <View testID="errorBoundary" style={tw`flex-1 items-center justify-center bg-[#F3F5F9] p-8`}>
-      <Text style={tw`mb-8 text-center text-lg text-gray-800`}>{CRASH_TEXT}</Text>
-      <CustomButton testID="errorBoundaryBack" text={t('buttons.tryAgain')} handleClick={onPress} />
+      <Text style={[tw`mb-8 text-center text-lg`, { color: colors.gray[700] }]}>{CRASH_TEXT}</Text>
+      <CustomButton
+        testID="errorBoundaryRetry"
+        text={t('buttons.tryAgain')}
+        handleClick={onRetry}
+      />
+      {onBack && (
+        <TertiaryButton
+          testID="errorBoundaryBack"
+          classes="mt-6"
+          text={BACK_TEXT}
+          onPress={onBack}
+        />
+      )}
     </View>
   );
 }
@@ -47,13 +62,16 @@ export default class ErrorBoundary extends Component<Props, State> {
     reportError({ kind: 'Render', query: this.props.name, errorMsg: error, error });
   }
 
+  private retry = () => this.setState({ failed: false });
+
   private back = () => {
     this.props.onBack?.();
     this.setState({ failed: false });
   };
 
   render() {
-    return this.state.failed ? <CrashNotice onPress={this.back} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return <CrashNotice onRetry={this.retry} onBack={this.props.onBack && this.back} />;
   }
 }
 
@@ -69,9 +87,7 @@ interface LayoutArgs {
  * It also hands the route's navigation to the kit's controls.
  */
 export function routeLayout({ children, route, navigation }: LayoutArgs) {
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const back = navigation.canGoBack() ? () => navigation.goBack() : undefined;
   return (
     <KitNavigationContext.Provider value={navigation}>
       <ErrorBoundary name={route.name} onBack={back}>

@@ -25,6 +25,19 @@ function withHeader(header: React.ReactNode) {
   ));
 }
 
+interface RouteState {
+  routes: { name: string; params?: object; state?: RouteState }[];
+  index?: number;
+}
+
+/** The Learn stack's top route is a course opened by its address rather than by the stack. */
+function namedByAddress(tabs: RouteState | undefined): boolean {
+  const learn = tabs?.routes.find((r) => r.name === 'LearnNavigator')?.state;
+  const top = learn?.routes[learn.index ?? learn.routes.length - 1];
+  if (top?.name !== 'LearnCourse') return false;
+  return (top.params as LearnStackParamList['LearnCourse'] | undefined)?.learnNavigator !== true;
+}
+
 export default function LearnNavigator() {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
@@ -50,6 +63,8 @@ export default function LearnNavigator() {
   useEffect(() => {
     if (firstId === undefined) return;
     if (currentScreen !== 'Dashboard' && currentScreen !== 'LearnCourse') return;
+    // A course the address named (a link or a reload) stays: only the stack's own opening follows.
+    if (currentScreen === 'LearnCourse' && namedByAddress(navigation.getState())) return;
     navigation.navigate('LearnNavigator', {
       screen: 'LearnCourse',
       params: { id: firstId, learnNavigator: true },

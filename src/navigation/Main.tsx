@@ -52,7 +52,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const LessonScreen = lazyScreen(() => import('@/screens/learning/LessonScreen'));
 const CategoriesMenu = lazyScreen(() => import('@/screens/account/CategoriesMenu'));
 const UserNameScreen = lazyScreen(() => import('@/screens/account/UserNameScreen'));
-const UserEmailScreen = lazyScreen(() => import('@/screens/account/UserEmailScreen'));
 const UserPasswordScreen = lazyScreen(() => import('@/screens/account/UserPasswordScreen'));
 const ReportProblemScreen = lazyScreen(() => import('@/screens/account/ReportProblemScreen'));
 const RemoveAccountScreen = lazyScreen(() => import('@/screens/account/RemoveAccountScreen'));
@@ -76,7 +75,6 @@ const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
   Categories: CategoriesMenu,
   Lesson: LessonScreen,
   UserName: UserNameScreen,
-  UserEmail: UserEmailScreen,
   UserPassword: UserPasswordScreen,
   ReportProblem: ReportProblemScreen,
   RemoveAccount: RemoveAccountScreen,

@@ -67,7 +67,7 @@ describe('lazyScreen', () => {
     await act(async () => {});
     expect(screen.getByTestId('errorBoundary')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('errorBoundaryBack'));
+    fireEvent.press(screen.getByTestId('errorBoundaryRetry'));
     await act(async () => {});
     expect(pending).toHaveLength(2);
     await act(async () => pending[1]!.resolve());

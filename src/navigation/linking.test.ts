@@ -49,14 +49,47 @@ describe('web addresses', () => {
   });
 
   it('sends a reloaded password step back to the e-mail step, which lost nothing', () => {
-    expect(rootNames('/sign-up/password', 'Explainer')).toEqual(['Explainer', 'CreateEmail']);
+    expect(rootNames('/sign-up/password', 'Explainer')).toEqual([
+      'Explainer',
+      'CreateProfile',
+      'CreateEmail',
+    ]);
   });
 
+  // Where the screen's back arrow leads after a reload: the screens it is opened from.
   it.each([
-    ['Home', ['Home', 'PrivacyPolicy']],
-    ['Explainer', ['Explainer', 'PrivacyPolicy']],
-  ] as const)('puts the first route of the set (%s) beneath a reloaded screen', (first, names) => {
-    expect(rootNames('/privacy', first)).toEqual(names);
+    ['Home', '/privacy', ['Home/ProfileNavigator/Profile,UserSettings', 'PrivacyPolicy']],
+    ['Home', '/profile/settings/name', ['Home/ProfileNavigator/Profile,UserSettings', 'UserName']],
+    ['Home', '/categories', ['Home/ExploreNavigator', 'Categories']],
+    ['Home', '/lesson/101', ['Home', 'Lesson']],
+    ['Explainer', '/privacy', ['Explainer', 'CreateProfile', 'PrivacyPolicy']],
+    ['Explainer', '/terms', ['Explainer', 'CreateProfile', 'TermsConditions']],
+    [
+      'Explainer',
+      '/login/forgot-password',
+      ['Explainer', 'CreateProfile', 'Login', 'ForgotPassword'],
+    ],
+    [
+      'Explainer',
+      '/questionnaire?step=3',
+      ['Explainer', 'Onboarding', 'Onboarding:2', 'Onboarding:3'],
+    ],
+    ['Explainer', '/questionnaire?step=9', ['Explainer', 'Onboarding']],
+    ['Onboarding', '/questionnaire?step=2', ['Onboarding', 'Onboarding:2']],
+  ] as const)('opened in the %s set, %s lies on %j', (first, path, names) => {
+    type Node = { name: string; params?: { step?: unknown }; state?: { routes: Node[] } };
+    const describe = (route: Node): string => {
+      const inner = route.state?.routes;
+      const step = route.params?.step === undefined ? '' : `:${String(route.params.step)}`;
+      if (!inner) return `${route.name}${step}`;
+      const deeper =
+        inner.length === 1 && inner[0]!.state
+          ? describe(inner[0]!)
+          : inner.map((r) => r.name).join(',');
+      return `${route.name}/${deeper}`;
+    };
+    const state = stateOf(path, first as 'Home') as unknown as { routes: Node[] };
+    expect(state.routes.map(describe)).toEqual(names);
   });
 });
 
@@ -67,7 +100,7 @@ describe('screenTitle', () => {
       const title = screenTitle({ name });
       expect(title).toMatch(/Zorvik$/);
       expect(title).not.toMatch(/[a-z][A-Z]/);
-      if (name !== 'Explainer') expect(title).not.toBe('Zorvik');
+      expect(title).not.toBe('Zorvik');
     },
   );
 

@@ -54,7 +54,6 @@ const screens = {
   Categories: 'categories',
   Lesson: 'lesson/:id',
   UserName: 'profile/settings/name',
-  UserEmail: 'profile/settings/email',
   UserPassword: 'profile/settings/password',
   ReportProblem: 'profile/settings/report-problem',
   RemoveAccount: 'profile/settings/delete-account',
@@ -83,9 +82,77 @@ export function linkingFor(firstRoute: keyof RootStackParamList): LinkingOptions
     prefixes: [],
     config: { initialRouteName: firstRoute, screens },
     getStateFromPath(path, options) {
-      return withoutPasswordStep(defaultStateFromPath(path, options));
+      return withParents(withoutPasswordStep(defaultStateFromPath(path, options)), firstRoute);
     },
   };
+}
+
+type Route = NonNullable<State>['routes'][number];
+
+const settingsBeneath: Route = {
+  name: 'Home',
+  state: {
+    routes: [
+      {
+        name: 'ProfileNavigator',
+        state: { routes: [{ name: 'Profile' }, { name: 'UserSettings' }], index: 1 },
+      },
+    ],
+    index: 0,
+  },
+};
+
+// The screens each screen is opened from, beneath it when it opens by its address, so its back
+// arrow leads where it would have led had the learner walked there.
+const signedInParents: Record<string, Route[]> = {
+  Categories: [{ name: 'Home', state: { routes: [{ name: 'ExploreNavigator' }], index: 0 } }],
+  ...Object.fromEntries(
+    [
+      'UserName',
+      'UserPassword',
+      'ReportProblem',
+      'RemoveAccount',
+      'ContactUs',
+      'TermsConditions',
+      'PrivacyPolicy',
+    ].map((name) => [name, [settingsBeneath]]),
+  ),
+};
+const signedOutParents: Record<string, Route[]> = {
+  CreateProfile: [{ name: 'Explainer' }],
+  CreateEmail: [{ name: 'Explainer' }, { name: 'CreateProfile' }],
+  Login: [{ name: 'Explainer' }, { name: 'CreateProfile' }],
+  ForgotPassword: [{ name: 'Explainer' }, { name: 'CreateProfile' }, { name: 'Login' }],
+  TermsConditions: [{ name: 'Explainer' }, { name: 'CreateProfile' }],
+  PrivacyPolicy: [{ name: 'Explainer' }, { name: 'CreateProfile' }],
+};
+
+/** The questionnaire's later steps lie on the earlier ones, each a route of its own. */
+function questionnaireSteps(route: Route): Route[] {
+  const step = Math.trunc(Number((route.params as { step?: unknown } | undefined)?.step));
+  if (!(step >= 2 && step <= 4)) return [{ ...route, params: undefined }];
+  return Array.from({ length: step }, (_, at) =>
+    at === 0 ? { name: route.name } : { name: route.name, params: { step: at + 1 } },
+  );
+}
+
+/** A screen opened by its address alone gets the screens it is opened from beneath it. */
+function withParents(state: State, firstRoute: string): State {
+  if (!state) return state;
+  const top = state.routes.at(-1);
+  if (!top) return state;
+  const signedIn = firstRoute === 'Home';
+  if (top.name === 'Onboarding') {
+    const below = state.routes.slice(0, -1);
+    const routes = [...below, ...questionnaireSteps(top)];
+    return { ...state, routes, index: routes.length - 1 } as State;
+  }
+  const parents = (signedIn ? signedInParents : signedOutParents)[top.name];
+  // Only where the address opened the screen on the set's first route alone.
+  const below = state.routes.slice(0, -1);
+  if (!parents || below.length > 1 || (below[0] && below[0].name !== firstRoute)) return state;
+  const routes = [...parents, top];
+  return { ...state, routes, index: routes.length - 1 } as State;
 }
 
 /** A reloaded password step has lost its address: the learner types it again one step back. */
@@ -104,7 +171,7 @@ function withoutPasswordStep(state: State): State {
 // The title of each screen, as its header names it: a key of the translation table, or a ready
 // text where the screen's own heading is one (or it has none).
 const titles: Record<string, string> = {
-  Explainer: APP_NAME,
+  Explainer: 'Welcome',
   Onboarding: 'Questionnaire',
   CreateProfile: 'register.newAccount',
   CreateEmail: 'register.newAccount',
@@ -123,7 +190,6 @@ const titles: Record<string, string> = {
   Categories: 'Categories',
   Lesson: 'Lesson',
   UserName: 'userName.heading',
-  UserEmail: 'userEmail.heading',
   UserPassword: 'userPassword.heading',
   ReportProblem: 'reportProblem.heading',
   RemoveAccount: 'removeAccount.heading',

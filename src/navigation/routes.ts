@@ -5,12 +5,11 @@ export type RootStackParamList = {
   Categories: undefined;
   Lesson: { id: Id; slideId?: Id };
   UserName: undefined;
-  UserEmail: undefined;
   UserPassword: undefined;
   ReportProblem: undefined;
   RemoveAccount: undefined;
   ContactUs: undefined;
-  Onboarding: { hideArrow?: boolean; userId?: Id } | undefined;
+  Onboarding: { hideArrow?: boolean; userId?: Id; step?: number | string } | undefined;
   Explainer: undefined;
   CreateProfile: undefined;
   CreateEmail: undefined;
@@ -34,7 +33,6 @@ export const routeSets: Record<RouteSetName, readonly (keyof RootStackParamList)
     'Categories',
     'Lesson',
     'UserName',
-    'UserEmail',
     'UserPassword',
     'ReportProblem',
     'RemoveAccount',

@@ -8,7 +8,7 @@ import { makeStore } from '@/store';
 import { getCategories, getCourses, getTopics } from '@/store/contentSlice';
 import { renderWithProviders } from '@/test/render';
 
-import OnboardingScreen from './OnboardingScreen';
+import OnboardingScreen, { type OnboardingParams } from './OnboardingScreen';
 
 jest.mock('@/services/accountDetails', () => ({ updateUserWithOnboarding: jest.fn() }));
 const send = updateUserWithOnboarding as jest.Mock;
@@ -35,13 +35,26 @@ function chosen(title: string): boolean {
 const errorShown = () => screen.queryByTestId('subheadingShake') !== null;
 const events = () => recordedEvents().filter((e) => e.type === 'event');
 
-async function show(params?: { hideArrow?: boolean; userId?: string }) {
+async function show(params?: OnboardingParams) {
   const store = makeStore();
   store.dispatch(getCategories(categories));
   store.dispatch(getTopics(topics));
   store.dispatch(getCourses(courses));
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<OnboardingScreen route={{ params }} navigation={navigation} />, { store });
+  // The steps as a stack of routes, the top one drawn: each step is a route of its own.
+  const opened: (OnboardingParams | undefined)[] = [params];
+  const draw = () => <OnboardingScreen route={{ params: opened.at(-1) }} navigation={navigation} />;
+  const navigation = {
+    goBack: jest.fn(() => {
+      if (opened.length > 1) opened.pop();
+      rerender(draw());
+    }),
+    navigate: jest.fn(),
+    push: jest.fn((_name: 'Onboarding', next: OnboardingParams) => {
+      opened.push(next);
+      rerender(draw());
+    }),
+  };
+  const { rerender } = renderWithProviders(draw(), { store });
   await flush();
   return { navigation, store };
 }
@@ -59,6 +72,8 @@ async function answerAll() {
 }
 
 beforeEach(async () => {
+  // The previous test's questionnaire forgets its answers once it has closed.
+  await new Promise((done) => setTimeout(done, 0));
   jest.clearAllMocks();
   clearRecorded();
   await AsyncStorage.clear();
@@ -132,6 +147,25 @@ describe('OnboardingScreen', () => {
     expect(chosen('Career Growth')).toBe(true);
     fireEvent.press(screen.getByTestId('goBack'));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('a step reopened from its address (a reload) shows the kept answers; leaving forgets them', async () => {
+    const first = await show();
+    choose('Career Growth');
+    next();
+    choose('Sales');
+    // A reload: the page goes without the screen leaving, and opens again on step 2.
+    const kept = await getData('onboardingDraft');
+    screen.unmount();
+    await storeData('onboardingDraft', kept ?? '');
+    await show({ step: '2' });
+    expect(chosen('Sales')).toBe(true);
+    expect(first.navigation.push).toHaveBeenCalledWith('Onboarding', { step: 2 });
+    screen.unmount();
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(await getData('onboardingDraft')).toBeUndefined();
+    await show();
+    expect(chosen('Career Growth')).toBe(false);
   });
 
   it('stores the answers in field order with numeric ids, logs each step and opens profile creation', async () => {

@@ -25,14 +25,32 @@ import {
   type OnboardingRecord,
   readOnboardingRecord,
 } from './onboardingRecord';
+import { openDraftStep, updateDraft, useOnboardingDraft } from './onboardingDraft';
 import SelectableButton from './SelectableButton';
 
+export interface OnboardingParams {
+  hideArrow?: boolean;
+  userId?: Id;
+  /** The step shown; a step read from the address is text. */
+  step?: number | string;
+}
+
 export interface OnboardingScreenProps {
-  route: { params?: { hideArrow?: boolean; userId?: Id } };
-  navigation: { goBack: () => void; navigate: (name: 'CreateProfile') => void };
+  route: { params?: OnboardingParams };
+  navigation: {
+    goBack: () => void;
+    navigate: (name: 'CreateProfile') => void;
+    push: (name: 'Onboarding', params: OnboardingParams) => void;
+  };
 }
 
 type Step = 1 | 2 | 3 | 4;
+
+/** The step named by the route: 1 to 4, anything else is the first. */
+export function stepOf(value: unknown): Step {
+  const step = Number(value);
+  return step === 2 || step === 3 || step === 4 ? step : 1;
+}
 
 const CATEGORY_CAP = 2;
 const TOPIC_CAP = 3;
@@ -62,16 +80,17 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
   } = useAppSelector((s) => s.content);
   const hideArrow = route.params?.hideArrow === true;
   const userId = route.params?.userId;
-  const [step, setStep] = useState<Step>(1);
-  const [goal, setGoal] = useState<OnboardingOption | undefined>();
-  const [categories, setCategories] = useState<OnboardingOption[]>([]);
-  const [topics, setTopics] = useState<OnboardingOption[]>([]);
-  const [time, setTime] = useState<OnboardingOption | undefined>();
-  const [valid, setValid] = useState(true);
+  const step = stepOf(route.params?.step);
+  const { goal, categories, topics, time, valid } = useOnboardingDraft();
+  const setValid = (value: boolean) => updateDraft((d) => ({ ...d, valid: value }));
   const [sending, setSending] = useState(false);
+
+  useEffect(() => openDraftStep(), []);
 
   const signedIn = userId !== undefined;
   useEffect(() => {
+    // The questionnaire starts at its first step; a later one is the same questionnaire going on.
+    if (step !== 1) return;
     void logEvent('onboardingStarted');
     if (signedIn) return;
     let live = true;
@@ -98,11 +117,14 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
   const setItem = (option: OnboardingOption) => {
     // A category that the catalogue lacks cannot be stored, so it cannot be chosen.
     if (option.id === '') return;
-    setValid(true);
-    if (step === 1) setGoal(option);
-    else if (step === 2) setCategories((chosen) => toggleCapped(chosen, option, CATEGORY_CAP));
-    else if (step === 3) setTopics((chosen) => toggleCapped(chosen, option, TOPIC_CAP));
-    else setTime(option);
+    updateDraft((d) => {
+      const next = { ...d, valid: true };
+      if (step === 1) return { ...next, goal: option };
+      if (step === 2)
+        return { ...next, categories: toggleCapped(d.categories, option, CATEGORY_CAP) };
+      if (step === 3) return { ...next, topics: toggleCapped(d.topics, option, TOPIC_CAP) };
+      return { ...next, time: option };
+    });
   };
 
   const answered = [Boolean(goal), categories.length > 0, topics.length > 0, Boolean(time)][
@@ -145,17 +167,15 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
       }
       logStep();
       setValid(true);
-      if (step < 4) setStep((step + 1) as Step);
+      if (step < 4) navigation.push('Onboarding', { ...route.params, step: step + 1 });
       else await finish();
     } catch (error) {
       handleSentry({ kind: 'Firebase', name: 'onboarding', error });
     }
   };
 
-  const back = () => {
-    if (step === 1) navigation.goBack();
-    else setStep((step - 1) as Step);
-  };
+  // Each step lies on the one before it, so going back shows the previous step.
+  const back = () => navigation.goBack();
 
   const option = (item: OnboardingOption, chip: boolean) => (
     <SelectableButton

@@ -62,8 +62,6 @@ export default function SupportMessageForm({ texts, type }: SupportMessageFormPr
               value={message}
               onChange={setMessage}
               placeholder={t(`${texts}.placeholder`)}
-              returnKeyType="send"
-              onSubmitEditing={send}
             />
           </View>
           <CustomButton testID="send" text={t('buttons.send')} handleClick={send} busy={busy} />

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CardsStack from '@/components/CardsStack';
 import CustomButton from '@/components/CustomButton';
+import Icon from '@/components/Icon';
+import { pressAction } from '@/components/pressProps';
 import { androidStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import tw from '@/components/tw';
@@ -18,9 +20,11 @@ import { renderTagsStyles } from './slides/tagStyles';
 export interface LessonInfoProps {
   lesson: Pick<LessonRecord, 'title' | 'content'>;
   finish: () => void;
+  /** Leaves the article unfinished. */
+  onClose?: () => void;
 }
 
-export default function LessonInfo({ lesson, finish }: LessonInfoProps) {
+export default function LessonInfo({ lesson, finish, onClose }: LessonInfoProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const sound = useRef<Sound | null>(null);
@@ -47,7 +51,21 @@ export default function LessonInfo({ lesson, finish }: LessonInfoProps) {
 
   return (
     <SafeAreaView testID="lessonInfo" style={[tw`flex-1`, androidStyles.safeArea]}>
-      <View style={tw`flex-1 px-8 pt-8`}>
+      <View style={tw`flex-1 px-8 pt-4`}>
+        {onClose && (
+          <Pressable
+            testID="close"
+            accessibilityRole="button"
+            accessibilityLabel={t('buttons.close')}
+            {...pressAction(onClose)}
+            style={({ pressed }) => [
+              tw`w-7 h-7 mb-1 rounded-full items-center justify-center`,
+              pressed && tw`bg-white`,
+            ]}
+          >
+            <Icon name="close" size={24} color={colors.blue[500]} />
+          </Pressable>
+        )}
         <View style={tw`flex-1`}>
           <CardsStack>
             <ScrollView>

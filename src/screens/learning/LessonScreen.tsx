@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import Loader from '@/components/Loader';
 import { logEvent } from '@/platform/analytics';
+import { confirmLeave } from '@/platform/leaveConfirm';
 import { askForCourseContent } from '@/services/contentService';
 import { saveUserAction } from '@/services/dailyQuestService';
 import type { QuestAction } from '@/records/dailyQuestTypes';
@@ -21,7 +22,18 @@ import SlideSwiper, { type SlideSwiperNavigation } from './SlideSwiper';
 
 export type LessonKind = 'interactive' | 'article';
 
-export type LessonNavigation = ProgressNavigation & SlideSwiperNavigation;
+interface LeaveEvent {
+  preventDefault(): void;
+  data: { action: object };
+}
+
+export type LessonNavigation = ProgressNavigation &
+  SlideSwiperNavigation & {
+    addListener?(event: 'beforeRemove', listener: (event: LeaveEvent) => void): () => void;
+    dispatch?(action: object): void;
+  };
+
+const LEAVE_QUESTION = 'Leave the lesson? Your answers in it will not be saved.';
 
 export interface LessonScreenProps {
   route: { params: { id: Id; slideId?: Id } };
@@ -131,6 +143,23 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
     navigation.goBack();
   }, [givenUp, id, dispatch, navigation]);
 
+  // The browser's back in the middle of a lesson asks first; the first slide's close, the lesson
+  // end and a lesson that could not be shown leave without asking.
+  const modal = useAppSelector((s) => s.modals.modal);
+  const midLesson = slideId !== undefined && modal === null && !givenUp;
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!midLesson) return;
+    return navigation.addListener?.('beforeRemove', (event) => {
+      if (leaving.current) return;
+      event.preventDefault();
+      if (confirmLeave(LEAVE_QUESTION, `/lesson/${id}`)) {
+        leaving.current = true;
+        navigation.dispatch?.(event.data.action);
+      }
+    });
+  }, [midLesson, id, navigation]);
+
   const finish = (stars: number, kind: LessonKind, mistakes: number) => {
     if (!lesson) return;
     // A finish kept on the device counts: it goes to the server before this one does.
@@ -174,7 +203,13 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
 
   if (learnLoader || !lesson || !playable) return <Loader />;
   if (lesson.type !== 'interactive') {
-    return <LessonInfo lesson={lesson} finish={() => finish(3, 'article', 1)} />;
+    return (
+      <LessonInfo
+        lesson={lesson}
+        finish={() => finish(3, 'article', 1)}
+        onClose={() => navigation.popToTop()}
+      />
+    );
   }
   return (
     <SlideSwiper

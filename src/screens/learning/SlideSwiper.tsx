@@ -27,6 +27,8 @@ export function lessonStars(mistakes: number, exercises: number): 1 | 2 | 3 {
 
 export interface SlideSwiperNavigation {
   popToTop(): void;
+  /** Keeps the slide shown in the route (and so in the address), for a reload to come back to. */
+  setParams?(params: { slideId?: Id }): void;
 }
 
 export interface SlideSwiperProps {
@@ -95,6 +97,12 @@ export default function SlideSwiper({ slides, slideId, navigation, finish }: Sli
       mounted.current = false;
     };
   }, []);
+
+  const shownId = list[position]?.id;
+  useEffect(() => {
+    if (!ready) return;
+    navigation.setParams?.({ slideId: position > 0 ? shownId : undefined });
+  }, [ready, position, shownId, navigation]);
 
   const exercises = list.filter((s) => s.type !== 'text').length;
   const slide = list[position];
