@@ -16,6 +16,11 @@ interface Props {
   children: ReactNode;
   /** The way out of a broken screen; without it the button draws the screen again. */
   onBack?: () => void;
+  /**
+   * Subscribes to the moments the part is shown again (a tab reopened); each one draws it anew,
+   * so a screen whose code failed to load asks for it again. Returns the unsubscribe.
+   */
+  onShownAgain?: (listener: () => void) => () => void;
 }
 
 interface State {
@@ -43,6 +48,18 @@ export default class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
+  private unsubscribe?: () => void;
+
+  componentDidMount() {
+    this.unsubscribe = this.props.onShownAgain?.(() => {
+      if (this.state.failed) this.setState({ failed: false });
+    });
+  }
+
+  componentWillUnmount() {
+    this.unsubscribe?.();
+  }
+
   componentDidCatch(error: Error) {
     handleSentry({ kind: 'Render', name: this.props.name, error });
   }
@@ -60,7 +77,10 @@ export default class ErrorBoundary extends Component<Props, State> {
 interface LayoutArgs {
   children: ReactElement;
   route: { name: string };
-  navigation: KitNavigation & { canGoBack(): boolean };
+  navigation: KitNavigation & {
+    canGoBack(): boolean;
+    addListener(event: 'focus', listener: () => void): () => void;
+  };
 }
 
 /**
@@ -72,9 +92,11 @@ export function routeLayout({ children, route, navigation }: LayoutArgs) {
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+  // A tab stays mounted while another is shown: its reopening is its focus.
+  const onShownAgain = (listener: () => void) => navigation.addListener('focus', listener);
   return (
     <KitNavigationContext.Provider value={navigation}>
-      <ErrorBoundary name={route.name} onBack={back}>
+      <ErrorBoundary name={route.name} onBack={back} onShownAgain={onShownAgain}>
         {children}
       </ErrorBoundary>
     </KitNavigationContext.Provider>
