@@ -46,6 +46,7 @@ import {
   type RootStackParamList,
 } from './routes';
 import { useReturnRefresh } from './useReturnRefresh';
+import { useSignInElsewhere } from './useSignInElsewhere';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -154,6 +155,7 @@ export default function Main() {
 
   const userId = user?.id;
   useReturnRefresh(userId, dispatch);
+  useSignInElsewhere(userId);
   useEffect(() => {
     const current = userRef.current;
     const hadUser = Boolean(current);

@@ -1,9 +1,8 @@
 import { logEvent } from '@/platform/analytics';
-import { FIRST_SCREEN_KEY } from '@/platform/firstScreen';
 import type { AppDispatch } from '@/store';
 import { setLoginLoader } from '@/store/loaderSlice';
 import type { User, UserProgress } from '@/store/types';
-import { getUser, logoutUser, setCompletedLessons } from '@/store/userSlice';
+import { getUser, setCompletedLessons } from '@/store/userSlice';
 
 import { failAction, TRY_AGAIN } from './accountFeedback';
 import {
@@ -16,6 +15,7 @@ import {
   userSchema,
 } from './documents/user';
 import { graphqlClient, MalformedAnswer } from './graphqlClient';
+import { clearLearnerDevice, SIGNED_IN_USER } from './learnerDevice';
 import { setupLocalInProgress } from './localInProgress';
 import { getData, getValid, removeData, storeData, updateData } from './storage';
 
@@ -35,11 +35,7 @@ type SignedInUser = User & { token?: string };
 const SOMETHING_WRONG = 'Something went wrong';
 const WRONG_LOGIN = 'Wrong username or password.';
 
-/**
- * The last record of the signed-in learner as the server sent it (no token in it), so that a
- * start without a connection opens on the learner instead of the sign-in form.
- */
-export const SIGNED_IN_USER = 'signedInUser';
+export { ACCOUNT_KEYS, SIGNED_IN_USER } from './learnerDevice';
 
 interface SignInCall {
   field: 'login' | 'createUser' | 'socialSignIn';
@@ -227,27 +223,7 @@ export async function socialSignIn(
   });
 }
 
-/**
- * The device keys of the signed-in account, cleared when it leaves the device. The questionnaire
- * answers, the started-courses list (kept with its owner's id), "activatedSent" and the daily
- * quests stay with the device.
- */
-// The web's picture of the learner's course goes too: a signed-out device shows nothing of theirs.
-export const ACCOUNT_KEYS = [
-  'id',
-  'token',
-  'uuid',
-  'appleToken',
-  SIGNED_IN_USER,
-  FIRST_SCREEN_KEY,
-] as const;
-
-async function clearAccountKeys() {
-  for (const key of ACCOUNT_KEYS) await removeData(key);
-}
-
 /** Signs the learner out on this device; the root navigator then shows the signed-out routes. */
 export async function logout(dispatch: AppDispatch) {
-  await clearAccountKeys();
-  dispatch(logoutUser());
+  await clearLearnerDevice(dispatch);
 }
