@@ -79,7 +79,7 @@ interface LayoutArgs {
   route: { name: string };
   navigation: KitNavigation & {
     canGoBack(): boolean;
-    addListener(event: 'focus', listener: () => void): () => void;
+    addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   };
 }
 
@@ -92,8 +92,22 @@ export function routeLayout({ children, route, navigation }: LayoutArgs) {
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  // A tab stays mounted while another is shown: its reopening is its focus.
-  const onShownAgain = (listener: () => void) => navigation.addListener('focus', listener);
+  // A tab stays mounted while another is shown: its reopening is a focus after a blur (the first
+  // focus comes after the first drawing, failed or not).
+  const onShownAgain = (listener: () => void) => {
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) listener();
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  };
   return (
     <KitNavigationContext.Provider value={navigation}>
       <ErrorBoundary name={route.name} onBack={back} onShownAgain={onShownAgain}>
