@@ -272,3 +272,25 @@ export async function leaveLessonEnd(page, { box } = {}) {
   await byId(page, 'finishedLessonModal').waitFor({ state: 'detached' });
   return prizes;
 }
+
+/** Waits until a visible gold widget shows `amount`. */
+export const shownGold = (page, amount) =>
+  page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[data-testid="goldAmount"]')].some(
+        (el) => el.offsetParent !== null && el.textContent === text,
+      ),
+    String(amount),
+    { timeout: 10000 },
+  );
+
+/** The tab goes into the background and comes back, as when the learner switches tabs or apps. */
+export const leaveAndReturn = (page) =>
+  page.evaluate(() => {
+    const show = (state) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });

@@ -184,9 +184,11 @@ const names = (ids) => ids.map((id) => catalogueNames[id]).sort();
 /** A day whose quests are all done, placed in device storage and read at the next start. */
 async function allQuestsDone(page) {
   await page.evaluate(() => {
-    const record = JSON.parse(localStorage.getItem('dailyQuests'));
+    // The day's quests of the signed-in learner.
+    const key = `dailyQuests-${localStorage.getItem('id')}`;
+    const record = JSON.parse(localStorage.getItem(key));
     localStorage.setItem(
-      'dailyQuests',
+      key,
       JSON.stringify({
         ...record,
         setupDate: new Date().toISOString(),

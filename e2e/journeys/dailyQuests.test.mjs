@@ -6,7 +6,9 @@ import { byId, graphql, launch, signInNewLearner, visible } from '../browser.mjs
 const MY_ITEMS = 'query Items($id: ID!) { getMyItems(id: $id) { id item { name } } }';
 
 const storedRecord = (page) =>
-  page.evaluate(() => JSON.parse(window.localStorage.getItem('dailyQuests') ?? 'null'));
+  page.evaluate(() =>
+    JSON.parse(window.localStorage.getItem(`dailyQuests-${localStorage.getItem('id')}`) ?? 'null'),
+  );
 
 // The modal header's cross; a banner's button carries the same test id.
 const modalClose = (page) =>
@@ -47,7 +49,7 @@ describe('daily quests', () => {
     // A day whose quests are all done, placed in device storage and read at the next start.
     await page.evaluate((record) => {
       window.localStorage.setItem(
-        'dailyQuests',
+        `dailyQuests-${localStorage.getItem('id')}`,
         JSON.stringify({
           ...record,
           setupDate: new Date().toISOString(),

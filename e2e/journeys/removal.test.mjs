@@ -62,8 +62,11 @@ describe('account removal', () => {
     await visible(page, 'handleRemove').click();
     await visible(page, 'yes').click();
 
-    await visible(page, 'notificationBanner')
+    // The refused session that follows has a banner of its own.
+    await page
+      .locator('[data-testid="notificationBanner"]')
       .getByText('Something went wrong. Try again.')
+      .first()
       .waitFor();
     await byId(page, 'startLearning').waitFor();
     const again = await graphql(LOGIN, learner);

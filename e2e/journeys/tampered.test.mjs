@@ -263,12 +263,14 @@ describe('tampered answers', () => {
 describe('damaged device keys', () => {
   let browser;
   let signedIn;
+  let learnerId;
   before(async () => {
     browser = await launch();
     const learner = await createLearner('damaged');
     const { context, page } = await openPage(browser);
     await signIn(page, learner.email, learner.password);
     await lessonList(page);
+    learnerId = learner.id;
     signedIn = await context.storageState();
     await context.close();
   });
@@ -300,7 +302,9 @@ describe('damaged device keys', () => {
     for (const [how, value] of Object.entries(damage)) {
       it(`"${key}" ${how}`, async () => {
         const { context, page, errors } = await openPage(browser, signedIn);
-        await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [key, value]);
+        // The day's quests are kept per learner.
+        const stored = key === 'dailyQuests' ? `dailyQuests-${learnerId}` : key;
+        await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [stored, value]);
         await page.goto(webUrl);
         await visible(page, 'tabLearn').or(byId(page, 'startLearning')).first().waitFor();
         await settles(page, errors);

@@ -3,19 +3,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { graphql, launch, signInNewLearner, visible, webUrl } from '../browser.mjs';
+import {
+  graphql,
+  launch,
+  leaveAndReturn,
+  shownGold,
+  signInNewLearner,
+  visible,
+  webUrl,
+} from '../browser.mjs';
 
 const GOLD = 'query User($id: ID!) { findUserById(id: $id) { userProgress { gold } } }';
-
-const shownGold = (page, amount) =>
-  page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[data-testid="goldAmount"]')].some(
-        (el) => el.offsetParent !== null && el.textContent === text,
-      ),
-    String(amount),
-    { timeout: 10000 },
-  );
 
 /** Tab A where the learner signed in, and tab B opened beside it; both on the shop with 50 gold. */
 async function twoTabs(browser) {
@@ -30,17 +28,6 @@ async function twoTabs(browser) {
   }
   return { learner, a, b, context };
 }
-
-/** The tab goes into the background and comes back, as when the learner switches tabs or apps. */
-const leaveAndReturn = (page) =>
-  page.evaluate(() => {
-    const show = (state) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    show('hidden');
-    show('visible');
-  });
 
 async function backpackText(page) {
   await visible(page, 'tabProfile').click();

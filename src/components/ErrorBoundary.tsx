@@ -19,6 +19,11 @@ interface Props {
   children: ReactNode;
   /** The way out of a broken screen, offered beside trying it again where it stands. */
   onBack?: () => void;
+  /**
+   * Subscribes to the moments the part is shown again (a tab reopened); each one draws it anew,
+   * so a screen whose code failed to load asks for it again. Returns the unsubscribe.
+   */
+  onShownAgain?: (listener: () => void) => () => void;
 }
 
 interface State {
@@ -58,6 +63,18 @@ export default class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
+  private unsubscribe?: () => void;
+
+  componentDidMount() {
+    this.unsubscribe = this.props.onShownAgain?.(() => {
+      if (this.state.failed) this.setState({ failed: false });
+    });
+  }
+
+  componentWillUnmount() {
+    this.unsubscribe?.();
+  }
+
   componentDidCatch(error: Error) {
     reportError({ kind: 'Render', query: this.props.name, errorMsg: error, error });
   }
@@ -78,7 +95,10 @@ export default class ErrorBoundary extends Component<Props, State> {
 interface LayoutArgs {
   children: ReactElement;
   route: { name: string };
-  navigation: KitNavigation & { canGoBack(): boolean };
+  navigation: KitNavigation & {
+    canGoBack(): boolean;
+    addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  };
 }
 
 /**
@@ -88,9 +108,25 @@ interface LayoutArgs {
  */
 export function routeLayout({ children, route, navigation }: LayoutArgs) {
   const back = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  // A tab stays mounted while another is shown: its reopening is a focus after a blur (the first
+  // focus comes after the first drawing, failed or not).
+  const onShownAgain = (listener: () => void) => {
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) listener();
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  };
   return (
     <KitNavigationContext.Provider value={navigation}>
-      <ErrorBoundary name={route.name} onBack={back}>
+      <ErrorBoundary name={route.name} onBack={back} onShownAgain={onShownAgain}>
         {children}
       </ErrorBoundary>
     </KitNavigationContext.Provider>

@@ -27,8 +27,10 @@ import { askForCachedContent, stopCourseListRetry } from '@/services/contentServ
 import { setupDailyQuests } from '@/services/dailyQuestService';
 import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';
 import { handleSentry } from '@/services/errorReports';
+import { onSessionRefused } from '@/services/graphqlClient';
 import { startProgressSync } from '@/services/progressService';
 import { fetchConfig } from '@/services/remoteConfig';
+import { signOutEndedSession } from '@/services/sessionEnd';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setUserloader } from '@/store/loaderSlice';
@@ -46,6 +48,7 @@ import {
   type RootStackParamList,
 } from './routes';
 import { useReturnRefresh } from './useReturnRefresh';
+import { useSignInElsewhere } from './useSignInElsewhere';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -120,6 +123,9 @@ export default function Main() {
 
     // The learner's record comes back with the gold (useReturnRefresh).
     const offReturn = onAppReturn(() => void setupDailyQuests(dispatch));
+    const offRefused = onSessionRefused(
+      (token, message) => void signOutEndedSession(dispatch, message, token),
+    );
 
     const checkBoosts = () => {
       void setupBoost('exp', dispatch).then(() => setupBoost('gold', dispatch));
@@ -128,6 +134,7 @@ export default function Main() {
     const boostTimer = setInterval(checkBoosts, BOOST_CHECK_MS);
     return () => {
       offReturn();
+      offRefused();
       clearInterval(boostTimer);
       stopCourseListRetry();
       stopUserRetry();
@@ -152,6 +159,7 @@ export default function Main() {
 
   const userId = user?.id;
   useReturnRefresh(userId, dispatch);
+  useSignInElsewhere(userId);
   useEffect(() => {
     const current = userRef.current;
     const hadUser = Boolean(current);

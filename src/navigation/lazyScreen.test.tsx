@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -11,6 +12,7 @@ import { renderWithProviders } from '@/test/render';
 import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
 
 function Previous() {
   return <Text>Previous screen</Text>;
@@ -72,5 +74,41 @@ describe('lazyScreen', () => {
     expect(pending).toHaveLength(2);
     await act(async () => pending[1]!.resolve());
     expect(screen.getByText('Loaded screen')).toBeTruthy();
+  });
+
+  it('asks for the code again when its tab is reopened after a failed load', async () => {
+    const { load, pending } = manualLoads();
+    renderWithProviders(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false }} screenLayout={routeLayout}>
+          <Tab.Screen
+            name="Previous"
+            component={Previous}
+            options={{ tabBarButtonTestID: 'tabPrevious' }}
+          />
+          <Tab.Screen
+            name="Target"
+            component={lazyScreen(load)}
+            options={{ tabBarButtonTestID: 'tabTarget' }}
+          />
+        </Tab.Navigator>
+      </NavigationContainer>,
+      { withoutNavigation: true },
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('tabTarget'));
+    await act(async () => {});
+    await act(async () => pending[0]!.reject(new Error('chunk failed')));
+    expect(screen.getByTestId('errorBoundary')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tabPrevious'));
+    await act(async () => {});
+    expect(pending).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tabTarget'));
+    await act(async () => {});
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1]!.resolve());
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+    expect(screen.queryByTestId('errorBoundary')).toBeNull();
   });
 });

@@ -2,15 +2,16 @@ import { useEffect } from 'react';
 
 import { onAppReturn } from '@/services/appReturn';
 import { askForUser } from '@/services/userRetry';
-import { refreshGoldAndItems } from '@/services/itemsService';
+import { getShopItems, refreshGoldAndItems } from '@/services/itemsService';
+import { getUserSkills } from '@/services/userLists';
 import { getData } from '@/services/storage';
 import type { AppDispatch } from '@/store';
 import type { Id } from '@/records/contentTypes';
 
 /**
  * When the learner comes back to the app (on the web: the page shows again), the learner's record
- * with the gold, and the owned items, are taken from the server again, since another tab or phone
- * may have spent them.
+ * with the gold, the owned items, the shop's catalogue and the skills are taken from the server
+ * again, since another tab or phone may have changed them.
  */
 export function useReturnRefresh(userId: Id | undefined, dispatch: AppDispatch) {
   useEffect(
@@ -18,8 +19,13 @@ export function useReturnRefresh(userId: Id | undefined, dispatch: AppDispatch) 
       onAppReturn(() => {
         void getData('token', 'string').then((token) => {
           if (!token) return;
-          if (userId === undefined) void askForUser(dispatch);
-          else void refreshGoldAndItems(userId, dispatch);
+          if (userId === undefined) {
+            void askForUser(dispatch);
+            return;
+          }
+          void refreshGoldAndItems(userId, dispatch);
+          void getShopItems(userId, dispatch, { quiet: true });
+          void getUserSkills(userId, dispatch, { quiet: true });
         });
       }),
     [userId, dispatch],

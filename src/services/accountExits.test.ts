@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore } from '@/store';
 import { userRecord } from '@/test/userRecords';
-import { getUser } from '@/store/userSlice';
+import { setDailyQuests } from '@/store/dailyQuestsSlice';
+import { getUser, setExpBoost, setGoldBoost, setLocalProgress } from '@/store/userSlice';
 
 import { removeAccount } from './accountRemoval';
 import { logout } from './accountService';
@@ -24,10 +25,18 @@ const KEYS: [key: string, leaves: boolean][] = [
   ['uuid', true],
   ['appleToken', true],
   ['firstScreen', true],
-  ['onboarding', false],
+  ['signedInUser', true],
+  ['onboarding', true],
+  ['expBoostActivated', true],
+  ['expBoostAddedAt', true],
+  ['goldBoostActivated', true],
+  ['goldBoostAddedAt', true],
+  ['activatedSent', true],
+  ['dailyQuests', true],
+  // Kept with their owner's id, for that learner's return.
   ['localInProgress', false],
-  ['activatedSent', false],
-  ['dailyQuests', false],
+  ['dailyQuests-1', false],
+  ['progressOutbox-1', false],
   ['fcmToken', false],
 ];
 
@@ -52,6 +61,25 @@ describe.each(Object.entries(exits))('%s', (_name, leave) => {
     await leave(store);
     expect(store.getState().user.user).toBeNull();
     expect(await getData(key, 'string')).toBe(leaves ? undefined : `${key}-value`);
+  });
+
+  it('leaves nothing of the learner in the store for the next one', async () => {
+    const store = makeStore();
+    store.dispatch(getUser(userRecord()));
+    store.dispatch(setExpBoost(true));
+    store.dispatch(setGoldBoost(true));
+    store.dispatch(setLocalProgress(['c1']));
+    store.dispatch(
+      setDailyQuests({ quests: [], questsDone: [3], actionsDone: [], prizeClaimed: true }),
+    );
+    await leave(store);
+    expect(store.getState().user).toMatchObject({
+      user: null,
+      expBoost: false,
+      goldBoost: false,
+      localProgress: [],
+    });
+    expect(store.getState().dailyQuests).toMatchObject({ questsDone: [], prizeClaimed: false });
   });
 });
 

@@ -1,9 +1,8 @@
 import { logEvent } from '@/platform/analytics';
-import { FIRST_SCREEN_KEY } from '@/platform/firstScreen';
 import type { AppDispatch } from '@/store';
 import { setLoginLoader } from '@/store/loaderSlice';
 import type { User, UserProgress } from '@/records/userTypes';
-import { getUser, logoutUser, setCompletedLessons } from '@/store/userSlice';
+import { getUser, setCompletedLessons } from '@/store/userSlice';
 
 import { failAction, TRY_AGAIN } from './accountFeedback';
 import {
@@ -18,6 +17,7 @@ import {
   userSchema,
 } from './documents/user';
 import { graphqlClient, MalformedAnswer } from './graphqlClient';
+import { clearLearnerDevice, SIGNED_IN_USER } from './learnerDevice';
 import { setupLocalInProgress } from './localInProgress';
 import { getData, getValid, removeData, storeData, updateData } from './storage';
 
@@ -37,11 +37,7 @@ type SignedInUser = User & { token?: string };
 const SOMETHING_WRONG = 'Something went wrong';
 const WRONG_LOGIN = 'Wrong username or password.';
 
-/**
- * The last record of the signed-in learner as the server sent it (no token in it), so that a
- * start without a connection opens on the learner instead of the sign-in form.
- */
-export const SIGNED_IN_USER = 'signedInUser';
+export { ACCOUNT_KEYS, SIGNED_IN_USER } from './learnerDevice';
 
 interface SignInCall {
   field: 'login' | 'createUser' | 'socialSignIn';
@@ -230,25 +226,6 @@ export async function socialSignIn(
 }
 
 /**
- * The device keys of the signed-in account, cleared when it leaves the device. The questionnaire
- * answers, the started-courses list (kept with its owner's id), "activatedSent" and the daily
- * quests stay with the device.
- */
-// The web's picture of the learner's course goes too: a signed-out device shows nothing of theirs.
-export const ACCOUNT_KEYS = [
-  'id',
-  'token',
-  'uuid',
-  'appleToken',
-  SIGNED_IN_USER,
-  FIRST_SCREEN_KEY,
-] as const;
-
-async function clearAccountKeys() {
-  for (const key of ACCOUNT_KEYS) await removeData(key);
-}
-
-/**
  * Ends the session on the server, then signs the learner out on this device; the root navigator
  * then shows the signed-out routes. A failed or offline call still signs out here: the token
  * leaves the device with the rest.
@@ -259,6 +236,5 @@ export async function logout(dispatch: AppDispatch) {
   } catch {
     // Nothing to tell the learner: the device forgets the token either way.
   }
-  await clearAccountKeys();
-  dispatch(logoutUser());
+  await clearLearnerDevice(dispatch);
 }

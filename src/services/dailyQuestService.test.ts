@@ -7,6 +7,8 @@ import { claimReward, saveUserAction, setupDailyQuests } from './dailyQuestServi
 import type { DailyQuestsRecord, QuestAction, QuestDefinition } from '@/records/dailyQuestTypes';
 
 const HOUR = 3600000;
+// The signed-in learner's own day.
+const KEY = 'dailyQuests-7';
 const NOW = Date.parse('2030-03-10T12:00:00.000Z');
 
 const row = (id: number): QuestDefinition => {
@@ -16,11 +18,11 @@ const row = (id: number): QuestDefinition => {
 };
 
 const stored = async (): Promise<DailyQuestsRecord> =>
-  JSON.parse((await AsyncStorage.getItem('dailyQuests')) ?? 'null') as DailyQuestsRecord;
+  JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null') as DailyQuestsRecord;
 
 const save = (record: Partial<DailyQuestsRecord>) =>
   AsyncStorage.setItem(
-    'dailyQuests',
+    KEY,
     JSON.stringify({
       setupDate: new Date(NOW).toISOString(),
       questsDone: [],
@@ -41,6 +43,7 @@ const pick = (id: number) => (id - 0.5) / 79;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  await AsyncStorage.setItem('id', '7');
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -78,6 +81,31 @@ describe('dailyQuestTable', () => {
 });
 
 describe('setupDailyQuests', () => {
+  it('keeps each learner’s day to that learner, and none for a signed-out device', async () => {
+    await save({ quests: [row(2)], actionsDone: [{ type: 'finishLesson' }] });
+    const store = makeStore();
+
+    await AsyncStorage.setItem('id', '8');
+    await setupDailyQuests(store.dispatch);
+    expect(store.getState().dailyQuests.actionsDone).toEqual([]);
+    expect(store.getState().dailyQuests.quests).not.toEqual([row(2)]);
+
+    await AsyncStorage.setItem('id', '7');
+    await setupDailyQuests(store.dispatch);
+    expect(store.getState().dailyQuests).toMatchObject({
+      quests: [row(2)],
+      actionsDone: [{ type: 'finishLesson' }],
+    });
+
+    await AsyncStorage.removeItem('id');
+    await saveUserAction({ type: 'finishLesson' }, store.dispatch);
+    await setupDailyQuests(store.dispatch);
+    expect((await stored()).actionsDone).toEqual([{ type: 'finishLesson' }]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(
+      expect.not.arrayContaining(['dailyQuests', 'dailyQuests-undefined']),
+    );
+  });
+
   it.each([
     [0.49, [1, 40, 79]],
     [0.5, [1, 40, 79, 16]],
@@ -117,7 +145,7 @@ describe('setupDailyQuests', () => {
       actionsDone: [{ type: 'finishLesson' }] as QuestAction[],
       prizeClaimed: false,
     };
-    await AsyncStorage.setItem('dailyQuests', JSON.stringify(old));
+    await AsyncStorage.setItem(KEY, JSON.stringify(old));
     const store = makeStore();
     randomSequence([0, pick(50), pick(51), pick(52)]);
 
@@ -142,7 +170,7 @@ describe('setupDailyQuests', () => {
       JSON.stringify({ setupDate: 'soon', quests: [row(1)], questsDone: [], actionsDone: [] }),
     ],
   ])('draws anew over a record with %s', async (_label, text) => {
-    await AsyncStorage.setItem('dailyQuests', text);
+    await AsyncStorage.setItem(KEY, text);
     const store = makeStore();
     randomSequence([0, pick(9), pick(8), pick(7)]);
 
@@ -241,7 +269,7 @@ describe('saveUserAction', () => {
     const store = makeStore();
     const before = store.getState().dailyQuests;
     await saveUserAction(finished, store.dispatch);
-    expect(await AsyncStorage.getItem('dailyQuests')).toBeNull();
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
     expect(store.getState().dailyQuests).toBe(before);
   });
 });

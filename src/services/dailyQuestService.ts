@@ -3,9 +3,8 @@ import type { AppDispatch } from '@/store';
 import { setDailyQuests } from '@/store/dailyQuestsSlice';
 
 import type { DailyQuestsRecord, QuestAction, QuestDefinition } from '@/records/dailyQuestTypes';
+import { dailyQuestsKey } from './learnerDevice';
 import { getData, storeData } from './storage';
-
-const KEY = 'dailyQuests';
 const HOUR_MS = 3600000;
 const DAY_HOURS = 24;
 
@@ -25,8 +24,14 @@ function isRecord(value: unknown): value is DailyQuestsRecord {
   return Array.isArray(r.quests) && Array.isArray(r.questsDone) && Array.isArray(r.actionsDone);
 }
 
-async function readRecord(): Promise<DailyQuestsRecord | undefined> {
-  const value = await getData<unknown>(KEY, 'object');
+/** The day's quests are the signed-in learner's own; signed out there are none. */
+async function questsKey(): Promise<string | undefined> {
+  const id = await getData('id', 'string');
+  return id ? dailyQuestsKey(id) : undefined;
+}
+
+async function readRecord(key: string): Promise<DailyQuestsRecord | undefined> {
+  const value = await getData<unknown>(key, 'object');
   return isRecord(value) ? value : undefined;
 }
 
@@ -59,7 +64,9 @@ export function drawQuests(): QuestDefinition[] {
 
 export function setupDailyQuests(dispatch: AppDispatch): Promise<void> {
   return enqueue(async () => {
-    let record = await readRecord();
+    const key = await questsKey();
+    if (!key) return;
+    let record = await readRecord(key);
     const now = Date.now();
     if (!record || needsDraw(record, now)) {
       record = {
@@ -69,7 +76,7 @@ export function setupDailyQuests(dispatch: AppDispatch): Promise<void> {
         actionsDone: [],
         prizeClaimed: false,
       };
-      await storeData(KEY, record, 'object');
+      await storeData(key, record, 'object');
     }
     mirror(record, dispatch);
   });
@@ -119,17 +126,20 @@ export function countAction(record: DailyQuestsRecord, action: QuestAction): Dai
 
 export function saveUserAction(action: QuestAction, dispatch: AppDispatch): Promise<void> {
   return enqueue(async () => {
-    const record = await readRecord();
-    if (!record) return;
+    const key = await questsKey();
+    const record = key && (await readRecord(key));
+    if (!key || !record) return;
     const next = countAction(record, action);
     mirror(next, dispatch);
-    await storeData(KEY, next, 'object');
+    await storeData(key, next, 'object');
   });
 }
 
 export function claimReward(dispatch: AppDispatch): Promise<void> {
   return enqueue(async () => {
-    const record: DailyQuestsRecord = (await readRecord()) ?? {
+    const key = await questsKey();
+    if (!key) return;
+    const record: DailyQuestsRecord = (await readRecord(key)) ?? {
       quests: [],
       questsDone: [],
       actionsDone: [],
@@ -137,6 +147,6 @@ export function claimReward(dispatch: AppDispatch): Promise<void> {
     };
     const next = { ...record, prizeClaimed: true };
     mirror(next, dispatch);
-    await storeData(KEY, next, 'object');
+    await storeData(key, next, 'object');
   });
 }

@@ -52,6 +52,23 @@ export function serverMessage(error: unknown): string | undefined {
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
+type SessionRefused = (token: string, message: string | undefined) => void;
+let sessionRefused: SessionRefused | undefined;
+
+/**
+ * Tells `listener` of every answer that refuses the session a request carried (expired, or ended
+ * on another device), with the token refused and the server's message. Returns the unsubscribe.
+ */
+export function onSessionRefused(listener: SessionRefused): () => void {
+  sessionRefused = listener;
+  return () => {
+    if (sessionRefused === listener) sessionRefused = undefined;
+  };
+}
+
+const refusesSession = (errors: readonly GraphQLFormattedError[]) =>
+  errors.some((e) => e.extensions?.code === 'UNAUTHENTICATED');
+
 /** An answer that does not have its document's shape fails like a request the server refused. */
 export class MalformedAnswer extends GraphQLFailure {
   constructor(issues: string, options?: { cause?: unknown }) {
@@ -151,7 +168,9 @@ export function createGraphqlClient(
       // A server may refuse with a non-2xx status and still send its GraphQL errors in the body.
       const errors = errorsOf(body);
       if (errors.length > 0) {
-        throw new GraphQLFailure(errors.map((e) => e.message).join('\n'), errors);
+        const failure = new GraphQLFailure(errors.map((e) => e.message).join('\n'), errors);
+        if (token && refusesSession(errors)) sessionRefused?.(token, serverMessage(failure));
+        throw failure;
       }
       if (!response.ok) {
         throw new GraphQLFailure(`Response not successful: Received status code ${status}`);

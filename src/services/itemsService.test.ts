@@ -320,8 +320,9 @@ describe('openBox', () => {
     await open({ source: 'lesson', finishId: 'finish-01' }).done;
     expect(firstLessonBox('9')).toBeUndefined();
 
+    await storeData('id', '9', 'string');
     await storeData(
-      'dailyQuests',
+      'dailyQuests-9',
       { quests: [], questsDone: [], actionsDone: [], prizeClaimed: false },
       'object',
     );

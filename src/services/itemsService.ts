@@ -49,9 +49,14 @@ const boostKeys = {
   gold: { activated: 'goldBoostActivated', addedAt: 'goldBoostAddedAt', flag: setGoldBoost },
 } as const;
 
-export async function getShopItems(userId: Id, dispatch: AppDispatch): Promise<void> {
+/** `quiet` refreshes a catalogue already shown: a failure leaves it as it was. */
+export async function getShopItems(
+  userId: Id,
+  dispatch: AppDispatch,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
   dispatch(setShopItemsLoader(true));
-  dispatch(setShopItemsLoad('loading'));
+  if (!quiet) dispatch(setShopItemsLoad('loading'));
   try {
     const data = await graphqlClient.query(getItemsQuery, { id: userId }, getItemsAnswer);
     // No list is no catalogue: the shop must not show it as an empty one.
@@ -61,7 +66,7 @@ export async function getShopItems(userId: Id, dispatch: AppDispatch): Promise<v
     dispatch(setShopItemsLoader(false));
   } catch (error) {
     dispatch(setShopItemsLoader(false));
-    dispatch(setShopItemsLoad('failed'));
+    if (!quiet) dispatch(setShopItemsLoad('failed'));
     handleSentryGraphQL({ kind: 'Query', name: 'getShopItems', error, variables: { id: userId } });
   }
 }

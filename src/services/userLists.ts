@@ -31,24 +31,31 @@ interface ListFetch<T> {
 }
 
 // A background fetch of one of the user's lists: on a failure the store keeps its old list.
-async function fetchUserList<T>(id: Id, dispatch: AppDispatch, fetch: ListFetch<T>) {
-  dispatch(fetch.setFlag(true));
-  if (fetch.setLoad) dispatch(fetch.setLoad('loading'));
+// `quiet` refreshes a list already shown: no loader, and a failure leaves it as it was.
+async function fetchUserList<T>(
+  id: Id,
+  dispatch: AppDispatch,
+  fetch: ListFetch<T>,
+  { quiet = false }: { quiet?: boolean } = {},
+) {
+  const setLoad = quiet ? undefined : fetch.setLoad;
+  if (!quiet) dispatch(fetch.setFlag(true));
+  if (setLoad) dispatch(setLoad('loading'));
   try {
     const data = await graphqlClient.query(fetch.document, { id }, fetch.schema);
     const list = data[fetch.field];
     if (Array.isArray(list)) {
       dispatch(fetch.put(list as T[]));
       if (fetch.setLoad) dispatch(fetch.setLoad('loaded'));
-    } else if (fetch.setLoad) {
+    } else if (setLoad) {
       // No list is not an empty one.
-      dispatch(fetch.setLoad('failed'));
+      dispatch(setLoad('failed'));
     }
   } catch (error) {
-    if (fetch.setLoad) dispatch(fetch.setLoad('failed'));
+    if (setLoad) dispatch(setLoad('failed'));
     report({ kind: 'Query', name: fetch.name, error, errorMsg: serverMessage(error) });
   }
-  dispatch(fetch.setFlag(false));
+  if (!quiet) dispatch(fetch.setFlag(false));
 }
 
 export function getCompletedLessons(id: Id, dispatch: AppDispatch) {
@@ -62,14 +69,19 @@ export function getCompletedLessons(id: Id, dispatch: AppDispatch) {
   });
 }
 
-export function getUserSkills(id: Id, dispatch: AppDispatch) {
-  return fetchUserList<UserSkill>(id, dispatch, {
-    document: getUserSkillsQuery,
-    schema: getUserSkillsAnswer,
-    field: 'getUserSkills',
-    name: 'getUserSkillsQuery',
-    setFlag: setUserSkillsLoader,
-    put: setUserskills,
-    setLoad: setUserSkillsLoad,
-  });
+export function getUserSkills(id: Id, dispatch: AppDispatch, options?: { quiet?: boolean }) {
+  return fetchUserList<UserSkill>(
+    id,
+    dispatch,
+    {
+      document: getUserSkillsQuery,
+      schema: getUserSkillsAnswer,
+      field: 'getUserSkills',
+      name: 'getUserSkillsQuery',
+      setFlag: setUserSkillsLoader,
+      put: setUserskills,
+      setLoad: setUserSkillsLoad,
+    },
+    options,
+  );
 }

@@ -58,9 +58,12 @@ describe('askForUser', () => {
     expect(store.getState().user.user?.email).toBe('old@example.com');
   });
 
-  it.each(['Expired Token', "User Doesn't Exist"])(
-    'a refusal with %p signs out and leaves nothing of the learner on the device',
-    async (text) => {
+  it.each([
+    ['Expired Token', 'Not authorized. Please sign in again.'],
+    ["User Doesn't Exist", "User Doesn't Exist"],
+  ])(
+    'a refusal with %p signs out, says why and leaves nothing of the learner on the device',
+    async (text, banner) => {
       await signedInOnDevice();
       query.mockRejectedValue(failure(text));
 
@@ -71,7 +74,7 @@ describe('askForUser', () => {
       for (const key of ['id', 'token', SIGNED_IN_USER]) {
         expect(await getData(key, 'string')).toBeUndefined();
       }
-      expect(notifications(store)).toEqual([]);
+      expect(notifications(store)).toEqual([{ type: 'negative', text: banner }]);
       expect(reports()).toEqual([]);
     },
   );

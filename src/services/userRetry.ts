@@ -2,9 +2,10 @@ import type { AppDispatch } from '@/store';
 import { setUserloader } from '@/store/loaderSlice';
 
 import { report } from './accountFeedback';
-import { logout, putUser } from './accountService';
+import { putUser } from './accountService';
 import { getUserAnswer, getUserQuery } from './documents/user';
 import { graphqlClient, serverMessage } from './graphqlClient';
+import { signOutEndedSession } from './sessionEnd';
 import { getData } from './storage';
 
 // The server's refusal of a stored token: the learner is signed out.
@@ -45,7 +46,7 @@ export async function askForUser(dispatch: AppDispatch) {
     if (message && REFUSED_TOKEN.has(message)) {
       // Refused, not failed: signed out, with nothing of the learner left on the device.
       stopUserRetry();
-      await logout(dispatch);
+      await signOutEndedSession(dispatch, message);
       return;
     }
     // Any other failure keeps the learner signed in on what the device knows; one outage is one

@@ -134,7 +134,7 @@ describe('record actions', () => {
 });
 
 describe('device fields', () => {
-  it('logoutUser keeps local progress, boosts and the current screen; the lists go with the learner', () => {
+  it('logoutUser keeps the current screen; the lists, started courses and boosts go with the learner', () => {
     const store = signedIn();
     store.dispatch(setLocalProgress(['c1']));
     store.dispatch(setExpBoost(true));
@@ -144,8 +144,8 @@ describe('device fields', () => {
     store.dispatch(logoutUser());
     expect(store.getState().user).toEqual({
       user: null,
-      localProgress: ['c1'],
-      expBoost: true,
+      localProgress: [],
+      expBoost: false,
       goldBoost: false,
       currentScreen: 'Lesson',
       userItemsLoad: 'idle',

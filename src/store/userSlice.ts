@@ -80,9 +80,12 @@ export const userSlice = createSlice({
     },
     logoutUser(state) {
       state.user = null;
-      // The lists left with the learner.
+      // The lists left with the learner, and so did the courses started and the boosts running.
       state.userItemsLoad = 'idle';
       state.userSkillsLoad = 'idle';
+      state.localProgress = [];
+      state.expBoost = false;
+      state.goldBoost = false;
     },
     setLocalProgress(state, action: PayloadAction<Id[] | null | undefined>) {
       const list = action.payload;

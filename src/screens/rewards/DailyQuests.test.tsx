@@ -113,8 +113,10 @@ describe('DailyQuestsModal', () => {
 
   async function claimWithAllDone() {
     const store = setup(<DailyQuestsModal />, [1, 30, 65, 70]);
+    // The signed-in learner's (id 9) own day.
+    await storeData('id', '9', 'string');
     await storeData(
-      'dailyQuests',
+      'dailyQuests-9',
       { quests, questsDone: [1, 30, 65, 70], actionsDone: [] },
       'object',
     );

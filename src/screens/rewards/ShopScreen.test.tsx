@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buyConfirmationMessages, orderLoaderMessages } from '@/data/shopMessages';
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { graphqlClient } from '@/services/graphqlClient';
 import { setItemsLoader } from '@/store/loaderSlice';
+import { progress, userRecord } from '@/test/userRecords';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
 import { renderWithProviders } from '@/test/render';
 import { soundNamed } from '@/test/soundDouble';
@@ -18,6 +20,7 @@ jest.mock('@/services/graphqlClient', () => ({
 }));
 
 const mutate = graphqlClient.mutate as jest.Mock;
+const query = graphqlClient.query as jest.Mock;
 const coins = soundNamed('coinsSound');
 const GREETING = 'Hey there, adventurer! What would you like to buy?✨🛒';
 const events = () =>
@@ -29,9 +32,11 @@ const gold = (store: ReturnType<typeof itemsStore>) =>
 const banners = (store: ReturnType<typeof itemsStore>) =>
   store.getState().notifications.notifications.map((n) => [n.type, n.text]);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   mutate.mockReset();
+  query.mockReset();
   coins.play.mockClear();
   clearRecorded();
 });
@@ -84,6 +89,23 @@ describe('ShopScreen', () => {
     expect(banners(store)).toEqual([['negative', NOT_ENOUGH_GOLD]]);
     expect(mutate).not.toHaveBeenCalled();
     expect(events()).toEqual([]);
+  });
+
+  it.each([
+    ['holds enough: the purchase goes out', 40, 1],
+    ['holds no more: the banner, nothing sent', 10, 0],
+  ])('gold short on the device asks the server, which %s', async (_, serverGold, sent) => {
+    await AsyncStorage.setItem('id', '9');
+    query.mockResolvedValue({
+      findUserById: userRecord({ id: '9', userProgress: progress({ gold: serverGold }) }),
+    });
+    mutate.mockReturnValue(new Promise(() => {}));
+    const store = setup(10);
+    await tap('6');
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(gold(store)).toBe(serverGold);
+    expect(mutate).toHaveBeenCalledTimes(sent);
+    expect(banners(store)).toEqual(sent ? [] : [['negative', NOT_ENOUGH_GOLD]]);
   });
 
   it('gold equal to the price buys: order line, confirmation, coin sound, greeting back after 5 s', async () => {

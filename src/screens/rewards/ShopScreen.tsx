@@ -14,9 +14,12 @@ import { getBuyConfirmationMsg, getOrderLoaderMsg } from '@/data/shopMessages';
 import { logEvent } from '@/platform/analytics';
 import { loadSound } from '@/platform/sound';
 import { buyItem, getShopItems } from '@/services/itemsService';
+import { askForUser } from '@/services/userRetry';
+import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { addNotification } from '@/store/notificationsSlice';
 import type { ShopItem } from '@/records/itemTypes';
+import type { StoreUser } from '@/records/userTypes';
 
 import BackpackItem from './BackpackItem';
 import { rowsOf } from './grid';
@@ -25,6 +28,8 @@ import LoadFailed from './LoadFailed';
 const coinsSound = loadSound(require('@/assets/sounds/coins.wav'), 'coinsSound');
 
 export const NOT_ENOUGH_GOLD = 'Uh-oh! You do not have enough gold!';
+
+const goldOf = (user: Pick<StoreUser, 'userProgress'>) => Number(user.userProgress?.gold ?? 0);
 export const ANIMATION_MS = 1000;
 export const GREETING_BACK_MS = 5000;
 
@@ -57,16 +62,20 @@ export default function ShopScreen() {
   };
 
   // One order at a time, from the tap until the server's answer.
-  const [handleBuyItem] = useHeld(({ item }: { item: ShopItem }) => {
-    if (!user) return undefined;
-    const gold = Number(user.userProgress?.gold ?? 0);
-    if (!(gold >= item.price)) {
-      dispatch(addNotification({ type: 'negative', text: NOT_ENOUGH_GOLD }));
-      return undefined;
+  const [handleBuyItem] = useHeld(async ({ item }: { item: ShopItem }) => {
+    if (!user) return;
+    if (!(goldOf(user) >= item.price)) {
+      // The server may hold more than this device knows (gold earned on another one).
+      await askForUser(dispatch);
+      const fresh = dispatch((_: unknown, getState: () => RootState) => getState().user.user);
+      if (!fresh || !(goldOf(fresh) >= item.price)) {
+        dispatch(addNotification({ type: 'negative', text: NOT_ENOUGH_GOLD }));
+        return;
+      }
     }
     void logEvent(`itemBought_${String(item.id)}`);
     setPandaText(getOrderLoaderMsg());
-    return buyItem({
+    await buyItem({
       itemId: item.id,
       userId: user.id,
       dispatch,
