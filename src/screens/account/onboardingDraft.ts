@@ -2,12 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 import type { OnboardingOption } from '@/data/onboardingSteps';
 import { array, number, object, optional, string, union, type output } from '@/services/schema';
+import { ONBOARDING_DRAFT_KEY } from '@/services/learnerDevice';
 import { getValid, removeData, storeData } from '@/services/storage';
 
 // Every step of the questionnaire is a screen of its own (so the browser's back and the system's
 // back move one step), and they all show the one set of answers held here. The answers are kept on
 // the device while the questionnaire is open, so a reload comes back to them.
-export const ONBOARDING_DRAFT_KEY = 'onboardingDraft';
+export { ONBOARDING_DRAFT_KEY };
 
 const optionSchema = object({
   id: union([string(), number()]),
