@@ -29,8 +29,8 @@ export const ONBOARDING_DRAFT_KEY = 'onboardingDraft';
 
 /**
  * What else the device keeps of the learner, unkeyed: the questionnaire's answers, finished or
- * not (they went with the account made from them), a running boost, the activation mail's mark, and the day's quests
- * as kept before they were kept per learner. The started-courses list, the kept finishes and the
+ * not (they went with the account made from them), a running boost, the activation mail's mark,
+ * and the day's quests as kept before they were kept per learner. The started-courses list, the kept finishes and the
  * day's quests are kept with their owner's id and stay for that learner's return.
  */
 export const LEARNER_KEYS = [
