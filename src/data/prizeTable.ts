@@ -1,6 +1,7 @@
 import type { ItemName } from '@/records/itemTypes';
+import type { BoxKind } from '@/records/progressTypes';
 
-export type BoxKind = 'box' | 'box-silver' | 'box-gold';
+export type { BoxKind };
 
 export interface PrizeTableRow {
   type: BoxKind;

@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { celebrationAnimation } from '@/assets/animations/celebrationAnimation';
 import CustomButton from '@/components/CustomButton';
@@ -10,17 +10,13 @@ import LoaderSmall from '@/components/LoaderSmall';
 import LottiePlayer from '@/components/LottiePlayer';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
+import type { LessonBox } from '@/records/progressTypes';
 import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
-import {
-  finishState as finishStateOf,
-  type LessonBox,
-  lessonBox,
-  subscribe,
-} from '@/services/progressOutbox';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
-import { useFinishState, useLessonBox } from './FinishedLessonState';
+import { useFinishOutcome, useLessonBox } from './FinishedLessonState';
+import SaveState from './SaveState';
 import type { BoxKind } from './lessonRewards';
 import LessonStars from './LessonStars';
 
@@ -60,7 +56,8 @@ export default function FinishedLessonModal() {
   const [details] = useState(() => (isDetails(stored) ? stored : null));
   const [kept] = useState(() => keptBoxOf(stored));
   const finishId = details?.finishId ?? kept?.finishId;
-  const finishState = useFinishState(details?.finishId);
+  const outcome = useFinishOutcome(details?.finishId);
+  const finishState = outcome?.state;
   const box = useLessonBox(userId, finishId);
   // A box kept from an earlier lesson is on show at once.
   const [boxShown, setBoxShown] = useState<LessonBox | null>(kept);
@@ -75,9 +72,8 @@ export default function FinishedLessonModal() {
     dispatch(setModalDetails(null));
   };
 
-  // The box is read afresh, so a press held while the finish was sent sees what it earned.
   const onContinue = () => {
-    const earned = lessonBox(userId, finishId);
+    const earned = box;
     if (!earned) {
       close();
       return;
@@ -89,24 +85,18 @@ export default function FinishedLessonModal() {
 
   // A press while the finish is being sent is held until the server answers, then acted on.
   const [held, setHeld] = useState(false);
-  const release = useRef<(() => void) | null>(null);
-  useEffect(() => () => release.current?.(), []);
+  const settled = finishState !== 'sending';
   const pressContinue = () => {
-    const settled = () => finishStateOf(details?.finishId) !== 'sending';
-    if (settled()) {
-      onContinue();
-      return;
-    }
-    if (release.current) return;
-    setHeld(true);
-    release.current = subscribe(() => {
-      if (!settled()) return;
-      release.current?.();
-      release.current = null;
-      setHeld(false);
-      onContinue();
-    });
+    if (settled) onContinue();
+    else setHeld(true);
   };
+  // Drawn with the answer, so the box the finish earned is the one read here.
+  useEffect(() => {
+    if (!held || !settled) return;
+    setHeld(false);
+    onContinue();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per release of the press
+  }, [held, settled]);
 
   if (boxShown) {
     return (
@@ -156,14 +146,7 @@ export default function FinishedLessonModal() {
               ) : (
                 <View testID="finishedLesson">
                   <LessonStars stars={stars} />
-                  {finishState === 'waiting' && (
-                    <Text
-                      testID="finishWaiting"
-                      style={tw`text-center text-base leading-6 text-gray-700`}
-                    >
-                      {t('learning.finishWaiting')}
-                    </Text>
-                  )}
+                  <SaveState outcome={outcome} />
                 </View>
               )
             }
