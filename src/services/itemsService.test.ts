@@ -365,10 +365,15 @@ describe('openBox', () => {
 
   it('a box the server no longer holds was opened already: let go, and the owned items reload', async () => {
     const lessonStore = itemsStore();
-    lessonStore.dispatch(finishConfirmed({ userId: '9', finishId: 'finish-02', box: 'box-silver' }));
+    lessonStore.dispatch(
+      finishConfirmed({ userId: '9', finishId: 'finish-02', box: 'box-silver' }),
+    );
     mutate.mockRejectedValue(serverFailure('No box to open.'));
     query.mockResolvedValue({ getMyItems: saved });
-    const { store, onFailed, done } = open({ source: 'lesson', finishId: 'finish-02' }, lessonStore);
+    const { store, onFailed, done } = open(
+      { source: 'lesson', finishId: 'finish-02' },
+      lessonStore,
+    );
     await done;
     await flush();
     expect(onFailed).toHaveBeenCalledTimes(1);

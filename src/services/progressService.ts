@@ -89,9 +89,24 @@ export interface FinishRecord {
 type Outcome =
   | { kind: 'confirmed'; answer: FinishedProgress | null | undefined }
   | { kind: 'refused'; error: unknown }
-  | { kind: 'waiting'; error: unknown; waitingFor: 'connection' | 'server'; afterMs?: number };
+  | {
+      kind: 'waiting';
+      error: unknown;
+      waitingFor: 'connection' | 'server';
+      /** The server's own wait (a pace limit), and its words for the learner. */
+      afterMs?: number;
+      message?: string;
+    };
 
 export const FINISH_REFUSED = 'This lesson could not be saved: the server did not accept it.';
+
+// The server's schema or input checks turned the request down: the same request fails again.
+const FINAL_CODES: ReadonlySet<unknown> = new Set([
+  'BAD_USER_INPUT',
+  'GRAPHQL_VALIDATION_FAILED',
+  'GRAPHQL_PARSE_FAILED',
+  'BAD_REQUEST',
+]);
 
 // Answers that a later try can change: a proxy or server overwhelmed, or a request that took too long.
 const PASSING_STATUSES: ReadonlySet<number> = new Set([408, 429]);
@@ -113,9 +128,10 @@ export function judgeFailure(error: unknown): Outcome {
   if (code === 'RATE_LIMITED') {
     const seconds = Number(extensions?.retryAfterSeconds);
     const afterMs = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
-    return { kind: 'waiting', error, waitingFor: 'server', afterMs };
+    return { kind: 'waiting', error, waitingFor: 'server', afterMs, message: serverMessage(error) };
   }
   if (code === 'UNAUTHENTICATED') return { kind: 'waiting', error, waitingFor: 'server' };
+  if (FINAL_CODES.has(code)) return { kind: 'refused', error };
   const httpStatus = typeof status === 'number' ? status : undefined;
   if (httpStatus !== undefined && httpStatus >= 400 && httpStatus < 500) {
     return PASSING_STATUSES.has(httpStatus)
@@ -123,7 +139,8 @@ export function judgeFailure(error: unknown): Outcome {
       : { kind: 'refused', error };
   }
   if (serverMessage(error) !== undefined) return { kind: 'refused', error };
-  const answered = httpStatus !== undefined || graphQLErrors.length > 0 || error instanceof MalformedAnswer;
+  const answered =
+    httpStatus !== undefined || graphQLErrors.length > 0 || error instanceof MalformedAnswer;
   return { kind: 'waiting', error, waitingFor: answered ? 'server' : 'connection' };
 }
 
@@ -274,7 +291,7 @@ function wait(
   outcome: Extract<Outcome, { kind: 'waiting' }>,
   dispatch: AppDispatch,
 ) {
-  const message = serverMessage(outcome.error);
+  const { message } = outcome;
   const before = stateOf(dispatch).keptProgress.outcomes[entry.finishId];
   dispatch(
     finishSettled({
@@ -290,7 +307,13 @@ function wait(
 }
 
 /** A kept finish the server will never take: out of the list, reported, and the learner told. */
-function refuse(userId: Id, entry: PendingFinish, error: unknown, live: boolean, dispatch: AppDispatch) {
+function refuse(
+  userId: Id,
+  entry: PendingFinish,
+  error: unknown,
+  live: boolean,
+  dispatch: AppDispatch,
+) {
   const message = serverMessage(error);
   dispatch(finishRefused({ userId: String(userId), finishId: entry.finishId, message }));
   // The live finish's own lesson end reports and tells.

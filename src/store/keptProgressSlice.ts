@@ -1,11 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type {
-  BoxKind,
-  FinishOutcome,
-  LessonBox,
-  PendingFinish,
-} from '@/records/progressTypes';
+import type { BoxKind, FinishOutcome, LessonBox, PendingFinish } from '@/records/progressTypes';
 
 // The learners' finishes the server has not confirmed, the boxes confirmed finishes earned and
 // the learner has not opened, and how each finish of this run fared. The lists are the device's

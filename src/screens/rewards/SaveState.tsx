@@ -8,7 +8,8 @@ import type { FinishOutcome } from '@/records/progressTypes';
 export default function SaveState({ outcome }: { outcome: FinishOutcome | undefined }) {
   const { t } = useTranslation();
   const said = (() => {
-    if (outcome?.state === 'refused') return { id: 'finishRefused', text: t('learning.finishRefused') };
+    if (outcome?.state === 'refused')
+      return { id: 'finishRefused', text: t('learning.finishRefused') };
     if (outcome?.state !== 'waiting') return null;
     if (outcome.kept === false) return { id: 'finishLost', text: t('learning.finishLost') };
     return outcome.waitingFor === 'server'
