@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
@@ -12,10 +13,16 @@ import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import type { LessonBox } from '@/records/progressTypes';
 import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
+import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
-import { useFinishOutcome, useLessonBox } from './FinishedLessonState';
+import {
+  finishOutcomeOf,
+  lessonBoxOf,
+  useFinishOutcome,
+  useLessonBox,
+} from './FinishedLessonState';
 import SaveState from './SaveState';
 import type { BoxKind } from './lessonRewards';
 import LessonStars from './LessonStars';
@@ -72,8 +79,10 @@ export default function FinishedLessonModal() {
     dispatch(setModalDetails(null));
   };
 
+  // The box is read afresh, so a press held while the finish was sent sees what it earned.
+  const store = useStore<RootState>();
   const onContinue = () => {
-    const earned = box;
+    const earned = lessonBoxOf(store.getState(), userId, finishId);
     if (!earned) {
       close();
       return;
@@ -85,18 +94,24 @@ export default function FinishedLessonModal() {
 
   // A press while the finish is being sent is held until the server answers, then acted on.
   const [held, setHeld] = useState(false);
-  const settled = finishState !== 'sending';
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => () => release.current?.(), []);
   const pressContinue = () => {
-    if (settled) onContinue();
-    else setHeld(true);
+    const settled = () => finishOutcomeOf(store.getState(), details?.finishId)?.state !== 'sending';
+    if (settled()) {
+      onContinue();
+      return;
+    }
+    if (release.current) return;
+    setHeld(true);
+    release.current = store.subscribe(() => {
+      if (!settled()) return;
+      release.current?.();
+      release.current = null;
+      setHeld(false);
+      onContinue();
+    });
   };
-  // Drawn with the answer, so the box the finish earned is the one read here.
-  useEffect(() => {
-    if (!held || !settled) return;
-    setHeld(false);
-    onContinue();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per release of the press
-  }, [held, settled]);
 
   if (boxShown) {
     return (
