@@ -643,6 +643,7 @@ describe('storage that cannot keep a finish', () => {
 describe('an unopened lesson box', () => {
   async function keptBox() {
     const ctx = setup();
+    ctx.store.dispatch(setCurrentScreen('Course'));
     mutate.mockResolvedValue({ updateProgress: { ...before, earnedBox: 'box-gold' } });
     const finishId = newFinishId();
     await report(finishLesson, ctx, { stars: 3, finishId });
@@ -661,6 +662,7 @@ describe('an unopened lesson box', () => {
   it('is offered after a restart from what the device kept', async () => {
     const { finishId } = await keptBox();
     const next = setup();
+    next.store.dispatch(setCurrentScreen('Dashboard'));
     await offerLessonBox('3', next.store.dispatch);
     expect(next.store.getState().modals.modalDetails).toEqual({
       keptBox: { finishId, kind: 'box-gold' },
@@ -678,6 +680,21 @@ describe('an unopened lesson box', () => {
     arrange(store);
     await offerLessonBox('3', store.dispatch);
     expect(store.getState().modals.modalDetails).toBeNull();
+  });
+
+  it('waits until the first screen is known', async () => {
+    const { finishId } = await keptBox();
+    const next = setup();
+    await offerLessonBox('3', next.store.dispatch);
+    expect(next.store.getState().modals.modal).toBeNull();
+    const stop = startProgressSync('3', next.store.dispatch);
+    next.store.dispatch(setCurrentScreen('Dashboard'));
+    await flush();
+    await flush();
+    expect(next.store.getState().modals.modalDetails).toEqual({
+      keptBox: { finishId, kind: 'box-gold' },
+    });
+    stop();
   });
 
   it('that waited for a lesson is offered when the learner leaves the lesson', async () => {

@@ -396,21 +396,24 @@ function retryLater(userId: Id, dispatch: AppDispatch, atLeastMs?: number) {
 
 /**
  * Offers the learner's oldest unopened lesson box in the lesson-end modal, unless a modal is
- * open or a lesson is being played.
+ * open or a lesson is (or may be) being played.
  */
 export async function offerLessonBox(userId: Id, dispatch: AppDispatch): Promise<void> {
   await loadLessonBoxes(userId, dispatch);
   const state = stateOf(dispatch);
   const box = state.keptProgress.boxes[String(userId)]?.[0];
-  if (!box || state.modals.modal !== null || state.user.currentScreen === 'Lesson') return;
+  if (!box || state.modals.modal !== null || playing(state)) return;
   if (String(state.user.user?.id) !== String(userId)) return;
   dispatch(setModalDetails({ keptBox: box }));
   dispatch(setModal('finishedLesson'));
 }
 
+// A lesson is open, or the first screen is not known yet (a reload may be opening a lesson).
+const playing = (state: RootState) =>
+  state.user.currentScreen === 'Lesson' || state.user.currentScreen === '';
+
 const leftLesson = (_: unknown, current: unknown, previous: unknown) =>
-  (previous as RootState).user.currentScreen === 'Lesson' &&
-  (current as RootState).user.currentScreen !== 'Lesson';
+  playing(previous as RootState) && !playing(current as RootState);
 
 /**
  * For the signed-in learner: sends the kept finishes and offers the unopened boxes now, whenever

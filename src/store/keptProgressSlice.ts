@@ -13,15 +13,15 @@ export interface KeptProgressState {
   boxes: Record<string, LessonBox[]>;
   /** Per finish id. */
   outcomes: Record<string, FinishOutcome>;
-  /** Per finish id: its box could not be written to storage. */
-  boxesUnkept: Record<string, true>;
+  /** Per finish id: storage holds its box. */
+  boxesKept: Record<string, true>;
 }
 
 export const initialState: KeptProgressState = {
   finishes: {},
   boxes: {},
   outcomes: {},
-  boxesUnkept: {},
+  boxesKept: {},
 };
 
 interface ForLearner {
@@ -32,16 +32,17 @@ const without = <T extends { finishId: string }>(list: T[] | undefined, finishId
   (list ?? []).filter((entry) => entry.finishId !== finishId);
 
 /**
- * What storage holds, with what only this run holds: entries storage could never keep stay, and
- * entries that storage held but no longer does were settled elsewhere (another tab).
+ * What storage holds, with what only this run holds: entries storage could not keep (or is still
+ * writing) stay, and entries that storage held but no longer does were settled elsewhere (another
+ * tab).
  */
 function merged<T extends { finishId: string }>(
   memory: T[] | undefined,
   stored: T[],
-  onlyHere: (entry: T) => boolean,
+  wasStored: (entry: T) => boolean,
 ): T[] {
   const ids = new Set(stored.map((entry) => entry.finishId));
-  return [...stored, ...(memory ?? []).filter((e) => !ids.has(e.finishId) && onlyHere(e))];
+  return [...stored, ...(memory ?? []).filter((e) => !ids.has(e.finishId) && !wasStored(e))];
 }
 
 export const keptProgressSlice = createSlice({
@@ -61,7 +62,7 @@ export const keptProgressSlice = createSlice({
       state.finishes[userId] = merged(
         state.finishes[userId],
         stored,
-        (entry) => state.outcomes[entry.finishId]?.kept === false,
+        (entry) => state.outcomes[entry.finishId]?.kept === true,
       );
     },
     boxesRead(state, action: PayloadAction<ForLearner & { stored: LessonBox[] }>) {
@@ -69,7 +70,7 @@ export const keptProgressSlice = createSlice({
       state.boxes[userId] = merged(
         state.boxes[userId],
         stored,
-        (box) => state.boxesUnkept[box.finishId] === true,
+        (box) => state.boxesKept[box.finishId] === true,
       );
     },
     /** The finish's outcome changes; its other fields stay. */
@@ -113,8 +114,7 @@ export const keptProgressSlice = createSlice({
         if (outcome.kept !== true) state.outcomes[id] = { ...outcome, kept: held };
       }
       for (const id of boxIds) {
-        if (held) delete state.boxesUnkept[id];
-        else state.boxesUnkept[id] = true;
+        if (held) state.boxesKept[id] = true;
       }
     },
     lessonBoxOpened(state, action: PayloadAction<ForLearner & { finishId: string }>) {
