@@ -86,6 +86,11 @@ describe('a finish on a faulty device or server', () => {
       await readArticle(page);
       await visible(page, 'expGain').waitFor();
       assert.equal(await byId(page, 'finishWaiting').count(), 0);
+      const kept = await page.evaluate(
+        (id) => localStorage.getItem(`progressOutbox-${id}`),
+        learner.id,
+      );
+      assert.equal(kept, null, 'the storage fault did not hold');
       assert.equal(sent.length, 1);
       assert.deepEqual(await storedFinishes(learner), sent);
       await context.close();
@@ -97,6 +102,7 @@ describe('a finish on a faulty device or server', () => {
     await storageRefusing(page, 'full');
     await page.reload();
     await visible(page, `startLesson-${ARTICLE}`).click();
+    await visible(page, 'lessonInfoContinue').waitFor();
     await context.setOffline(true);
     await visible(page, 'lessonInfoContinue').click();
     const said = await visible(page, 'finishLost').innerText();
