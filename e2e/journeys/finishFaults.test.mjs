@@ -183,14 +183,15 @@ describe('a finish on a faulty device or server', () => {
     // The server takes the finish, but its answer never comes back before the reload.
     let reachedServer;
     const reached = new Promise((resolve) => (reachedServer = resolve));
+    let held = false;
     await page.route('**/graphql', async (route) => {
-      if (!finishOf(route.request())) return route.continue();
+      if (held || !finishOf(route.request())) return route.continue();
+      held = true;
       await route.fetch().catch(() => undefined);
       reachedServer();
     });
     await visible(page, 'lessonInfoContinue').click();
     await reached;
-    await page.unroute('**/graphql');
     await page.reload();
     await visible(page, 'lessonInfoContinue').waitFor();
     await until(
