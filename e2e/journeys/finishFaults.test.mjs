@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byId, launch, signInNewLearner, visible } from '../browser.mjs';
+import { byId, launch, signInNewLearner, until, visible } from '../browser.mjs';
 import { readBackend } from '../backendRows.mjs';
 
 const ARTICLE = 102;
@@ -19,15 +19,6 @@ const storedFinishes = (learner) =>
       )
     ).map((r) => r.id),
   );
-
-async function until(read, test, what) {
-  for (let i = 0; i < 75; i += 1) {
-    const value = await read();
-    if (test(value)) return value;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  assert.fail(`timed out waiting for ${what}: ${JSON.stringify(await read())}`);
-}
 
 const finishOf = (request) => {
   try {
