@@ -294,3 +294,13 @@ export const leaveAndReturn = (page) =>
     show('hidden');
     show('visible');
   });
+
+/** Reads `read` every 200 ms until `test` holds of its value (15 s at most); gives that value. */
+export async function until(read, test, what) {
+  for (let i = 0; i < 75; i += 1) {
+    const value = await read();
+    if (test(value)) return value;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await read())}`);
+}

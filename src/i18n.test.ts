@@ -84,7 +84,15 @@ const expectedKeys: Record<string, string[]> = {
   bottomTabs: ['learn', 'explore', 'profile', 'shop'],
   dashboard: ['letsStart', 'notificationText', 'recommendedCourses'],
   content: ['courses'],
-  learning: ['startLesson', 'youAreAwesome', 'tryAgainToGetBetter', 'finishWaiting'],
+  learning: [
+    'startLesson',
+    'youAreAwesome',
+    'tryAgainToGetBetter',
+    'finishWaiting',
+    'finishWaitingServer',
+    'finishLost',
+    'finishRefused',
+  ],
   notifications: ['selectAnswer'],
   categories: ['allCourses'],
   reportProblem: ['heading', 'subheading', 'placeholder'],
@@ -113,7 +121,7 @@ const flatten = (record: object, prefix = ''): [string, unknown][] =>
   );
 
 describe('translationTable', () => {
-  it('holds the 26 groups and their keys in order, 121 non-empty texts', () => {
+  it('holds the 26 groups and their keys in order, 124 non-empty texts', () => {
     const actual = Object.fromEntries(
       Object.entries(translationTable).map(([group, keys]) => [
         group,
@@ -124,7 +132,7 @@ describe('translationTable', () => {
     expect(actual).toEqual(expectedKeys);
 
     const texts = flatten(translationTable);
-    expect(texts).toHaveLength(121);
+    expect(texts).toHaveLength(124);
     for (const [, text] of texts) {
       expect(typeof text).toBe('string');
       expect(text).not.toMatch(/^\s*$|\n|{{/);

@@ -136,6 +136,11 @@ export const translationTable = {
     tryAgainToGetBetter: 'Try again to get better score!',
     finishWaiting:
       "This lesson isn't saved yet. Your experience, gold and box will be added when you're back online.",
+    finishWaitingServer:
+      "This lesson isn't saved yet: the server could not take it yet. It is sent again shortly, and your experience, gold and box are added then.",
+    finishLost:
+      'This lesson could not be saved: it could not be sent, and this device could not keep it. It is lost if you close the app before it is sent.',
+    finishRefused: 'This lesson was not saved: the server did not accept it.',
   },
   notifications: {
     selectAnswer: 'Select answer',

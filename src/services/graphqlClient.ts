@@ -17,15 +17,18 @@ export type OperationVariables = Record<string, unknown>;
 /** The one failure of a server call; `graphQLErrors` is empty when the server gave no answer. */
 export class GraphQLFailure extends Error {
   readonly graphQLErrors: readonly GraphQLFormattedError[];
+  /** The HTTP status of the server's answer; none when no answer came. */
+  readonly status?: number;
 
   constructor(
     message: string,
     graphQLErrors: readonly GraphQLFormattedError[] = [],
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; status?: number },
   ) {
     super(message, options);
     this.name = 'GraphQLFailure';
     this.graphQLErrors = graphQLErrors;
+    if (options?.status !== undefined) this.status = options.status;
   }
 }
 
@@ -168,19 +171,23 @@ export function createGraphqlClient(
       // A server may refuse with a non-2xx status and still send its GraphQL errors in the body.
       const errors = errorsOf(body);
       if (errors.length > 0) {
-        const failure = new GraphQLFailure(errors.map((e) => e.message).join('\n'), errors);
+        const failure = new GraphQLFailure(errors.map((e) => e.message).join('\n'), errors, {
+          status,
+        });
         if (token && refusesSession(errors)) sessionRefused?.(token, serverMessage(failure));
         throw failure;
       }
       if (!response.ok) {
-        throw new GraphQLFailure(`Response not successful: Received status code ${status}`);
+        throw new GraphQLFailure(`Response not successful: Received status code ${status}`, [], {
+          status,
+        });
       }
     } catch (error) {
       throw toGraphQLFailure(error);
     }
     const data = (body as { data?: unknown } | null | undefined)?.data;
     if (body === undefined || data === undefined) {
-      throw new GraphQLFailure(`No GraphQL answer (status ${status})`);
+      throw new GraphQLFailure(`No GraphQL answer (status ${status})`, [], { status });
     }
     return checkAnswer(data, schema);
   }

@@ -19,7 +19,7 @@ import {
   revokeItem,
   setupBoost,
 } from './itemsService';
-import { firstLessonBox, keepLessonBox } from './progressOutbox';
+import { finishConfirmed } from '@/store/keptProgressSlice';
 import { storeData } from './storage';
 import { clearSentryReports, sentryReports, serverFailure } from '@/test/reportsForTests';
 
@@ -315,10 +315,11 @@ describe('openBox', () => {
   });
 
   it('a lesson box is no longer kept once opened, and the quest prize counts as claimed', async () => {
-    await keepLessonBox('9', { finishId: 'finish-01', kind: 'box' });
+    const lessonStore = itemsStore();
+    lessonStore.dispatch(finishConfirmed({ userId: '9', finishId: 'finish-01', box: 'box' }));
     mutate.mockResolvedValue({ openBox: saved });
-    await open({ source: 'lesson', finishId: 'finish-01' }).done;
-    expect(firstLessonBox('9')).toBeUndefined();
+    await open({ source: 'lesson', finishId: 'finish-01' }, lessonStore).done;
+    expect(lessonStore.getState().keptProgress.boxes['9']).toEqual([]);
 
     await storeData('id', '9', 'string');
     await storeData(
@@ -364,14 +365,20 @@ describe('openBox', () => {
   });
 
   it('a box the server no longer holds was opened already: let go, and the owned items reload', async () => {
-    await keepLessonBox('9', { finishId: 'finish-02', kind: 'box-silver' });
+    const lessonStore = itemsStore();
+    lessonStore.dispatch(
+      finishConfirmed({ userId: '9', finishId: 'finish-02', box: 'box-silver' }),
+    );
     mutate.mockRejectedValue(serverFailure('No box to open.'));
     query.mockResolvedValue({ getMyItems: saved });
-    const { store, onFailed, done } = open({ source: 'lesson', finishId: 'finish-02' });
+    const { store, onFailed, done } = open(
+      { source: 'lesson', finishId: 'finish-02' },
+      lessonStore,
+    );
     await done;
     await flush();
     expect(onFailed).toHaveBeenCalledTimes(1);
-    expect(firstLessonBox('9')).toBeUndefined();
+    expect(store.getState().keptProgress.boxes['9']).toEqual([]);
     expect(store.getState().user.user?.userItems).toEqual(saved);
   });
 });

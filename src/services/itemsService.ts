@@ -229,7 +229,7 @@ async function letGo(box: BoxSource, userId: Id, dispatch: AppDispatch) {
     dispatch(setBoxCopy(null));
     dispatch(withoutCopy(box.boxId));
   } else if (box.source === 'lesson') {
-    await dropLessonBox(userId, box.finishId);
+    dropLessonBox(userId, box.finishId, dispatch);
   } else {
     await claimReward(dispatch);
   }

@@ -1,36 +1,27 @@
+import { addListener, isAnyOf } from '@reduxjs/toolkit';
 import { nanoid } from 'nanoid/non-secure';
 
-import { type BoxKind, isBoxKind } from '@/records/boxKinds';
+import { isBoxKind } from '@/records/boxKinds';
+import type { LessonBox, PendingFinish } from '@/records/progressTypes';
+import type { AppDispatch, RootState } from '@/store';
+import {
+  boxesRead,
+  finishAdded,
+  finishConfirmed,
+  finishesRead,
+  finishRefused,
+  keptWritten,
+  lessonBoxOpened,
+} from '@/store/keptProgressSlice';
 
 import { array, boolean, number, object, string, unknown, type ZodMiniType } from './schema';
-import { updateData } from './storage';
+import { updateDataHeld } from './storage';
 
 // What the learner finished but the server has not confirmed, and the boxes those finishes
-// earned but the learner has not opened yet: both kept per learner on the device, so neither is
-// lost to a lost connection or a reload.
+// earned but the learner has not opened yet: held in the store, and kept per learner in device
+// storage, so neither is lost to a lost connection or a reload.
 
-export type FinishField = 'finishLesson' | 'finishCourse';
-
-/** One finish as it is sent to the server, again and again until the server has it. */
-export interface PendingFinish {
-  finishId: string;
-  field: FinishField;
-  fieldValue: string;
-  topics: number[];
-  expBoost: boolean;
-  goldBoost: boolean;
-  lessonId: string;
-  courseId: string;
-}
-
-/** A box a confirmed finish earned, waiting to be opened. */
-export interface LessonBox {
-  finishId: string;
-  kind: BoxKind;
-}
-
-/** Where a finish stands: being sent, kept for later, confirmed, or turned down by the server. */
-export type FinishState = 'sending' | 'waiting' | 'confirmed' | 'refused';
+export type { FinishField, FinishState, LessonBox, PendingFinish } from '@/records/progressTypes';
 
 const outboxKey = (userId: unknown) => `progressOutbox-${String(userId)}`;
 const boxesKey = (userId: unknown) => `lessonBoxes-${String(userId)}`;
@@ -81,117 +72,116 @@ const parsePending = (text: string | undefined) =>
 const parseBoxes = (text: string | undefined) =>
   parseList(text, boxSchema, (entry) => isBoxKind(entry.kind));
 
-// The screens follow these through `subscribe`; both change only here.
-const states = new Map<string, FinishState>();
-const boxesByUser = new Map<string, readonly LessonBox[]>();
-const pendingByUser = new Map<string, readonly PendingFinish[]>();
-const listeners = new Set<() => void>();
-
-function changed() {
-  listeners.forEach((listener) => listener());
-}
-
-export function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export const finishState = (finishId: string | undefined): FinishState | undefined =>
-  finishId === undefined ? undefined : states.get(finishId);
-
-export function setFinishState(finishId: string, state: FinishState): void {
-  if (states.get(finishId) === state) return;
-  states.set(finishId, state);
-  changed();
-}
-
-/** The learner's unopened box of that finish, as far as the device knows. */
-export const lessonBox = (userId: unknown, finishId: string | undefined): LessonBox | undefined =>
-  boxesByUser.get(String(userId))?.find((box) => box.finishId === finishId);
-
-export const firstLessonBox = (userId: unknown): LessonBox | undefined =>
-  boxesByUser.get(String(userId))?.[0];
-
-/**
- * Rewrites one list in storage, with no other storage operation in between; the learner's boxes
- * are mirrored in memory in the same step, so the mirror never runs behind or ahead of storage.
- */
-function rewrite<T>(
-  key: string,
-  parse: (text: string | undefined) => T[],
-  change: (list: T[]) => T[] | undefined,
-  mirror?: (list: T[]) => void,
-): Promise<void> {
-  return updateData(key, (current) => {
-    const list = parse(current);
-    const next = change(list);
-    mirror?.(next ?? list);
-    return next === undefined ? undefined : JSON.stringify(next);
-  });
-}
-
-const mirrorPending = (userId: unknown) => (list: PendingFinish[]) => {
-  pendingByUser.set(String(userId), list);
-};
-
-/** The lessons whose finish waits on the device: finished as far as the learner is concerned. */
-export const pendingLessonIds = (userId: unknown): string[] =>
-  (pendingByUser.get(String(userId)) ?? []).map((entry) => entry.lessonId);
-
 interface ByFinish {
   finishId: string;
 }
 
-// A list change that writes nothing when it would change nothing.
-const adding =
-  <T extends ByFinish>(added: T) =>
-  (list: T[]) =>
-    list.some((entry) => entry.finishId === added.finishId) ? undefined : [...list, added];
-const removing =
-  (finishId: string) =>
-  <T extends ByFinish>(list: T[]) =>
-    list.some((entry) => entry.finishId === finishId)
-      ? list.filter((entry) => entry.finishId !== finishId)
-      : undefined;
-
-export const keepFinish = (userId: unknown, finish: PendingFinish): Promise<void> =>
-  rewrite(outboxKey(userId), parsePending, adding(finish), mirrorPending(userId));
-
-export const dropFinish = (userId: unknown, finishId: string): Promise<void> =>
-  rewrite(outboxKey(userId), parsePending, removing(finishId), mirrorPending(userId));
-
-/** The learner's kept finishes, oldest first. */
-export async function pendingFinishes(userId: unknown): Promise<PendingFinish[]> {
-  let list: PendingFinish[] = [];
-  await rewrite(
-    outboxKey(userId),
-    parsePending,
-    () => undefined,
-    (read) => {
-      list = read;
-      mirrorPending(userId)(read);
-    },
-  );
-  return list;
+interface Change<T> {
+  added: T[];
+  removed: Set<string>;
 }
 
-function mirrorBoxes(userId: unknown) {
-  return (list: LessonBox[]) => {
-    const before = boxesByUser.get(String(userId));
-    boxesByUser.set(String(userId), list);
-    if (JSON.stringify(before ?? []) !== JSON.stringify(list)) changed();
-  };
+function changeOf<T extends ByFinish>(before: T[] = [], after: T[] = []): Change<T> | undefined {
+  const was = new Set(before.map((entry) => entry.finishId));
+  const is = new Set(after.map((entry) => entry.finishId));
+  const added = after.filter((entry) => !was.has(entry.finishId));
+  const removed = new Set([...was].filter((id) => !is.has(id)));
+  return added.length === 0 && removed.size === 0 ? undefined : { added, removed };
 }
 
-export const keepLessonBox = (userId: unknown, box: LessonBox): Promise<void> =>
-  rewrite(boxesKey(userId), parseBoxes, adding(box), mirrorBoxes(userId));
+/**
+ * Applies the store's change to what storage holds rather than writing the store's list over it:
+ * another tab of the same learner may have added or settled entries meanwhile.
+ */
+function write<T extends ByFinish>(
+  key: string,
+  parse: (text: string | undefined) => T[],
+  { added, removed }: Change<T>,
+): Promise<boolean> {
+  return updateDataHeld(key, (current) => {
+    const list = parse(current);
+    const ids = new Set(list.map((entry) => entry.finishId));
+    const next = [
+      ...list.filter((entry) => !removed.has(entry.finishId)),
+      ...added.filter((entry) => !ids.has(entry.finishId)),
+    ];
+    const same = next.length === list.length && next.every((entry, i) => entry === list[i]);
+    return same ? undefined : JSON.stringify(next);
+  });
+}
 
-export const dropLessonBox = (userId: unknown, finishId: string): Promise<void> =>
-  rewrite(boxesKey(userId), parseBoxes, removing(finishId), mirrorBoxes(userId));
+const persisted = isAnyOf(finishAdded, finishConfirmed, finishRefused, lessonBoxOpened);
 
-/** Reads the learner's unopened boxes from storage into memory. */
-export function loadLessonBoxes(userId: unknown): Promise<void> {
-  return rewrite(boxesKey(userId), parseBoxes, () => undefined, mirrorBoxes(userId));
+/**
+ * The one writer of the kept lists: each change of a learner's lists in the store goes to storage,
+ * the boxes before the finishes (a confirmed finish's box is kept before the finish leaves), and
+ * the store learns whether storage took it.
+ */
+const persistKept = async (
+  action: ReturnType<typeof finishAdded | typeof finishConfirmed | typeof finishRefused>,
+  api: {
+    getOriginalState: () => RootState;
+    getState: () => unknown;
+    dispatch: AppDispatch;
+  },
+) => {
+  const { userId } = action.payload;
+  const before = api.getOriginalState().keptProgress;
+  const after = (api.getState() as RootState).keptProgress;
+  const boxes = changeOf(before.boxes[userId], after.boxes[userId]);
+  const finishes = changeOf(before.finishes[userId], after.finishes[userId]);
+  const boxesHeld = boxes && write(boxesKey(userId), parseBoxes, boxes);
+  const finishesHeld = finishes && write(outboxKey(userId), parsePending, finishes);
+  const ids = (change: Change<ByFinish> | undefined) => change?.added.map((e) => e.finishId) ?? [];
+  if (boxesHeld) {
+    api.dispatch(keptWritten({ finishIds: [], boxIds: ids(boxes), held: await boxesHeld }));
+  }
+  if (finishesHeld) {
+    api.dispatch(keptWritten({ finishIds: ids(finishes), boxIds: [], held: await finishesHeld }));
+  }
+};
+
+/** Makes sure the store's kept lists are persisted; adding the same listener again adds nothing. */
+export function persistKeptProgress(dispatch: AppDispatch): void {
+  dispatch(addListener({ matcher: persisted, effect: persistKept as never }));
+}
+
+/** Stores a new finish in the store; the listener keeps it on the device too. */
+export function keepFinish(userId: unknown, finish: PendingFinish, dispatch: AppDispatch): void {
+  persistKeptProgress(dispatch);
+  dispatch(finishAdded({ userId: String(userId), finish }));
+}
+
+const stateOf = (dispatch: AppDispatch): RootState => dispatch((_, getState) => getState());
+
+/** The learner's kept finishes, oldest first: what storage holds, with what only this run holds. */
+export async function pendingFinishes(
+  userId: unknown,
+  dispatch: AppDispatch,
+): Promise<PendingFinish[]> {
+  persistKeptProgress(dispatch);
+  let stored: PendingFinish[] = [];
+  const read = await updateDataHeld(outboxKey(userId), (text) => {
+    stored = parsePending(text);
+    return undefined;
+  });
+  if (read) dispatch(finishesRead({ userId: String(userId), stored }));
+  return stateOf(dispatch).keptProgress.finishes[String(userId)] ?? [];
+}
+
+/** Reads the learner's unopened boxes from storage into the store. */
+export async function loadLessonBoxes(userId: unknown, dispatch: AppDispatch): Promise<void> {
+  persistKeptProgress(dispatch);
+  let stored: LessonBox[] = [];
+  const read = await updateDataHeld(boxesKey(userId), (text) => {
+    stored = parseBoxes(text);
+    return undefined;
+  });
+  if (read) dispatch(boxesRead({ userId: String(userId), stored }));
+}
+
+/** The box is opened: it leaves the store and the device. */
+export function dropLessonBox(userId: unknown, finishId: string, dispatch: AppDispatch): void {
+  persistKeptProgress(dispatch);
+  dispatch(lessonBoxOpened({ userId: String(userId), finishId }));
 }

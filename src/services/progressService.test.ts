@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { getData } from './storage';
+
 import { makeStore } from '@/store';
 import { setModal } from '@/store/modalsSlice';
 import { progress, userRecord } from '@/test/userRecords';
 import { getUser, setCurrentScreen } from '@/store/userSlice';
+
+import { finishConfirmed } from '@/store/keptProgressSlice';
 
 import { saveUserAction } from './dailyQuestService';
 import {
@@ -13,20 +17,17 @@ import {
 } from './documents/user';
 import type { GraphqlDouble } from '@/test/graphqlDouble';
 
+import { createGraphqlClient } from './graphqlClient';
+import { newFinishId } from './progressOutbox';
 import {
-  finishState,
-  firstLessonBox,
-  loadLessonBoxes,
-  newFinishId,
-  pendingFinishes,
-} from './progressOutbox';
-import {
+  type FinishCall,
   finishCourse,
   finishLesson,
   flushProgress,
   offerLessonBox,
   type ProgressNavigation,
   startCourse,
+  startProgressSync,
   stopProgressRetry,
 } from './progressService';
 import { clearSentryReports, sentryReports, serverFailure } from '@/test/reportsForTests';
@@ -54,8 +55,63 @@ function setup() {
   store.dispatch(getUser(userRecord({ id: '3', userProgress: before })));
   const user = store.getState().user.user!;
   const navigation = { goBack: jest.fn(), popToTop: jest.fn(), navigate: jest.fn() };
-  return { store, user, navigation: navigation as typeof navigation & ProgressNavigation };
+  const kept = () => store.getState().keptProgress;
+  return {
+    store,
+    user,
+    navigation: navigation as typeof navigation & ProgressNavigation,
+    /** Where the finish stands in the store. */
+    stateOf: (finishId: string) => kept().outcomes[finishId]?.state,
+    firstBox: () => kept().boxes['3']?.[0],
+    banners: () => store.getState().notifications.notifications.map((n) => n.text),
+  };
 }
+type Ctx = ReturnType<typeof setup>;
+
+interface Report {
+  stars?: number;
+  topics?: number[];
+  expBoost?: boolean;
+  goldBoost?: boolean;
+  finishId?: string;
+}
+
+/** Finishes lesson 57 (2 stars, topic 4, no boosts unless given) through `call`. */
+const report = (call: FinishCall, ctx: Ctx, over: Report = {}) =>
+  call({
+    user: ctx.user,
+    lesson,
+    navigation: ctx.navigation,
+    stars: 2,
+    topics: [4],
+    expBoost: false,
+    goldBoost: false,
+    dispatch: ctx.store.dispatch,
+    ...over,
+  });
+
+/** What device storage keeps for learner 3, read after every write started before. */
+async function keptOnDevice(): Promise<{ finishId: string }[]> {
+  return JSON.parse((await getData('progressOutbox-3')) ?? '[]');
+}
+
+/** The server's answers as the real client gets them: HTTP status and body. */
+function answered(status: number, body: unknown) {
+  const client = createGraphqlClient('http://127.0.0.1/graphql', {
+    fetch: (async () => ({
+      status,
+      ok: status >= 200 && status < 300,
+      text: async () => (typeof body === 'string' ? body : JSON.stringify(body)),
+    })) as unknown as typeof fetch,
+  });
+  return (document: never, variables: never) => client.mutate(document, variables);
+}
+
+const refusal = (text: string, code?: string, more: Record<string, unknown> = {}) => ({
+  errors: [
+    { message: text, extensions: { code, ...more, exception: { response: { error: text } } } },
+  ],
+});
 
 // Banners remove themselves after a timer; fake timers keep those from outliving the tests.
 beforeAll(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
@@ -67,7 +123,6 @@ afterAll(() => jest.useRealTimers());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await loadLessonBoxes('3');
   mutate.mockReset();
   query.mockReset().mockResolvedValue({ getUserSkills: skills });
   questAction.mockClear();
@@ -104,10 +159,10 @@ const finishes = [
 
 describe.each(finishes)('%s', (field, call, fieldValue) => {
   it(`sends fieldValue ${fieldValue} with topics and boost flags, never a token`, async () => {
-    const { store, user, navigation } = setup();
+    const ctx = setup();
     mutate.mockResolvedValue({ updateProgress: before });
 
-    await call(user, lesson, store.dispatch, navigation, 2, [4, 9], true, false, 'finish-0001');
+    await report(call, ctx, { topics: [4, 9], expBoost: true, finishId: 'finish-0001' });
 
     expect(mutate).toHaveBeenCalledTimes(1);
     expect(mutate).toHaveBeenCalledWith(finishProgressMutation, {
@@ -120,8 +175,8 @@ describe.each(finishes)('%s', (field, call, fieldValue) => {
       goldBoost: false,
       finishId: 'finish-0001',
     });
-    expect(finishState('finish-0001')).toBe('confirmed');
-    expect(await pendingFinishes('3')).toEqual([]);
+    expect(ctx.stateOf('finish-0001')).toBe('confirmed');
+    expect(await keptOnDevice()).toEqual([]);
   });
 
   it.each([
@@ -129,11 +184,12 @@ describe.each(finishes)('%s', (field, call, fieldValue) => {
     [25, []],
     [20, []],
   ])('with gold %i after 25 records %j', async (gold, actions) => {
-    const { store, user, navigation } = setup();
+    const ctx = setup();
+    const { store } = ctx;
     const after = progress({ gold, exp: 150, finishedLessons: ['56', '57'] });
     mutate.mockResolvedValue({ updateProgress: after });
 
-    await call(user, lesson, store.dispatch, navigation, 3, [4], false, true);
+    await report(call, ctx, { stars: 3, goldBoost: true });
     await flush();
 
     expect(questAction.mock.calls.map(([action]) => action)).toEqual(actions);
@@ -146,10 +202,11 @@ describe.each(finishes)('%s', (field, call, fieldValue) => {
   it.each([[{}], [{ updateProgress: null }]])(
     'after an answer %j keeps the progress but reloads skills and navigates',
     async (answer) => {
-      const { store, user, navigation } = setup();
+      const ctx = setup();
+      const { store, navigation } = ctx;
       mutate.mockResolvedValue(answer);
 
-      await call(user, lesson, store.dispatch, navigation, 1, [4], false, false);
+      await report(call, ctx, { stars: 1 });
       await flush();
 
       expect(store.getState().user.user?.userProgress).toEqual(before);
@@ -163,18 +220,19 @@ describe.each(finishes)('%s', (field, call, fieldValue) => {
 
 describe('where the learner goes', () => {
   it('goes back one screen after a lesson', async () => {
-    const { store, user, navigation } = setup();
+    const ctx = setup();
     mutate.mockResolvedValue({ updateProgress: before });
-    await finishLesson(user, lesson, store.dispatch, navigation, 2, [4], false, false);
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(navigation.popToTop).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    await report(finishLesson, ctx);
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(ctx.navigation.popToTop).not.toHaveBeenCalled();
+    expect(ctx.navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('pops the root stack and then opens the dashboard after a course', async () => {
-    const { store, user, navigation } = setup();
+    const ctx = setup();
+    const { navigation } = ctx;
     mutate.mockResolvedValue({ updateProgress: before });
-    await finishCourse(user, lesson, store.dispatch, navigation, 2, [4], false, false);
+    await report(finishCourse, ctx);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(navigation.navigate).toHaveBeenCalledWith('Home', {
       screen: 'LearnNavigator',
@@ -187,118 +245,130 @@ describe('where the learner goes', () => {
 });
 
 describe('a failed call', () => {
-  const { user: u, navigation: nav } = setup();
   const cases = [
-    ['startCourse', (d: never) => startCourse('3', 8, d), { courseId: 8, userId: '3' }],
-    [
-      'finishLesson',
-      (d: never) => finishLesson(u, lesson, d, nav, 2, [4], false, false),
-      { id: 57, courseId: 8, userId: '3' },
-    ],
-    [
-      'finishCourse',
-      (d: never) => finishCourse(u, lesson, d, nav, 2, [4], false, false),
-      { id: 57, courseId: 8, userId: '3' },
-    ],
+    ['startCourse', (ctx: Ctx) => startCourse('3', 8, ctx.store.dispatch)],
+    ['finishLesson', (ctx: Ctx) => report(finishLesson, ctx)],
+    ['finishCourse', (ctx: Ctx) => report(finishCourse, ctx)],
   ] as const;
+  const variables = {
+    startCourse: { courseId: 8, userId: '3' },
+    finishLesson: { id: 57, courseId: 8, userId: '3' },
+    finishCourse: { id: 57, courseId: 8, userId: '3' },
+  };
 
-  it.each(cases)(
-    '%s shows and reports the server message and stays put',
-    async (name, run, variables) => {
-      const { store } = setup();
-      mutate.mockRejectedValue(serverFailure('Expired Token'));
+  it.each(cases)('%s shows and reports the server message and stays put', async (name, run) => {
+    const ctx = setup();
+    mutate.mockRejectedValue(serverFailure('Expired Token'));
 
-      await run(store.dispatch as never);
-      await flush();
+    await run(ctx);
+    await flush();
 
-      const state = store.getState();
-      expect(state.loader.learnLoader).toBe(false);
-      expect(state.notifications.notifications).toEqual([
-        expect.objectContaining({ type: 'negative', text: 'Expired Token' }),
-      ]);
-      expect(sentryReports()).toEqual([
-        {
-          tags: { kind: 'Mutation' },
-          extras: { query: name, variables, errorMsg: 'Expired Token' },
-        },
-      ]);
-      expect(state.user.user?.userProgress).toEqual(before);
-      expect(query).not.toHaveBeenCalled();
-      expect(questAction).not.toHaveBeenCalled();
-      expect(nav.goBack).not.toHaveBeenCalled();
-      expect(nav.popToTop).not.toHaveBeenCalled();
-      expect(nav.navigate).not.toHaveBeenCalled();
-    },
-  );
+    const state = ctx.store.getState();
+    expect(state.loader.learnLoader).toBe(false);
+    expect(state.notifications.notifications).toEqual([
+      expect.objectContaining({ type: 'negative', text: 'Expired Token' }),
+    ]);
+    expect(sentryReports()).toEqual([
+      {
+        tags: { kind: 'Mutation' },
+        extras: { query: name, variables: variables[name], errorMsg: 'Expired Token' },
+      },
+    ]);
+    expect(state.user.user?.userProgress).toEqual(before);
+    expect(query).not.toHaveBeenCalled();
+    expect(questAction).not.toHaveBeenCalled();
+    expect(ctx.navigation.goBack).not.toHaveBeenCalled();
+    expect(ctx.navigation.popToTop).not.toHaveBeenCalled();
+    expect(ctx.navigation.navigate).not.toHaveBeenCalled();
+  });
 
   it('drops a finish the server turned down in words from the device', async () => {
-    const { store, user, navigation } = setup();
+    const ctx = setup();
     mutate.mockRejectedValue(serverFailure('Invalid progress value.'));
 
-    await finishLesson(user, lesson, store.dispatch, navigation, 2, [4], false, false);
+    await report(finishLesson, ctx, { finishId: 'words-001' });
 
-    expect(store.getState().notifications.notifications[0]?.text).toBe('Invalid progress value.');
-    expect(await pendingFinishes('3')).toEqual([]);
+    expect(ctx.banners()).toEqual(['Invalid progress value.']);
+    expect(ctx.stateOf('words-001')).toBe('refused');
+    expect(await keptOnDevice()).toEqual([]);
+  });
+
+  it('says plainly that a refusal without words was not saved, once', async () => {
+    const ctx = setup();
+    mutate.mockImplementation(answered(400, ''));
+
+    await report(finishLesson, ctx, { finishId: 'bare-0001' });
+
+    expect(ctx.banners()).toEqual([
+      'This lesson could not be saved: the server did not accept it.',
+    ]);
+    expect(ctx.stateOf('bare-0001')).toBe('refused');
+    expect(await keptOnDevice()).toEqual([]);
+    await flushProgress('3', ctx.store.dispatch);
+    expect(mutate).toHaveBeenCalledTimes(1);
   });
 });
 
 /** A plain finish of lesson 57 with 2 stars, sent under the given id. */
-const finishAs = ({ store, user, navigation }: ReturnType<typeof setup>, finishId: string) =>
-  finishLesson(user, lesson, store.dispatch, navigation, 2, [4], false, false, finishId);
+const finishAs = (ctx: Ctx, finishId: string) => report(finishLesson, ctx, { finishId });
+
+const offline = () => mutate.mockRejectedValue(new TypeError('Failed to fetch'));
+
+/** Three finishes kept while the connection was gone; the server then answers `answers`. */
+async function threeKept(ctx: Ctx) {
+  offline();
+  for (const id of ['first-001', 'second-01', 'third-001']) await finishAs(ctx, id);
+  mutate.mockReset();
+  clearSentryReports();
+}
+const sentIds = () => mutate.mock.calls.map(([, v]) => v.finishId);
 
 describe('a finish the server has not confirmed', () => {
   const unreachable = [
-    ['the connection is gone', () => mutate.mockRejectedValue(new TypeError('Failed to fetch'))],
-    ['the server fails without words', () => mutate.mockRejectedValue(serverFailure())],
+    ['the connection is gone', 'connection', offline],
+    [
+      'the server fails without words',
+      'connection',
+      () => mutate.mockRejectedValue(serverFailure()),
+    ],
+    ['the server fails with a 503', 'server', () => mutate.mockImplementation(answered(503, ''))],
     [
       'gold comes as text',
+      'server',
       () => mutate.mockResolvedValue({ updateProgress: { ...before, gold: 'x' } }),
     ],
     [
       'a list is a number',
+      'server',
       () => mutate.mockResolvedValue({ updateProgress: { ...before, inProgress: 3 } }),
     ],
     [
       'the sign-in is refused',
+      'server',
       () =>
-        mutate.mockRejectedValue(
-          Object.assign(serverFailure('Not authorized. Please sign in again.'), {
-            graphQLErrors: [
-              {
-                message: 'no',
-                extensions: {
-                  code: 'UNAUTHENTICATED',
-                  exception: { response: { error: 'Not authorized. Please sign in again.' } },
-                },
-              },
-            ],
-          }),
+        mutate.mockImplementation(
+          answered(200, refusal('Not authorized. Please sign in again.', 'UNAUTHENTICATED')),
         ),
     ],
   ] as const;
 
   it.each(unreachable)(
     'when %s: kept on the device, nothing shown as earned, the learner leaves the lesson',
-    async (_, arrange) => {
-      const { store, user, navigation } = setup();
+    async (_, waitingFor, arrange) => {
+      const ctx = setup();
       arrange();
 
-      await finishLesson(
-        user,
-        lesson,
-        store.dispatch,
-        navigation,
-        3,
-        [4],
-        true,
-        false,
-        'wait-0001',
-      );
+      await report(finishLesson, ctx, { stars: 3, expBoost: true, finishId: 'wait-0001' });
       await flush();
 
-      const state = store.getState();
-      expect(finishState('wait-0001')).toBe('waiting');
-      expect(await pendingFinishes('3')).toEqual([
+      const state = ctx.store.getState();
+      expect(state.keptProgress.outcomes['wait-0001']).toEqual({
+        state: 'waiting',
+        waitingFor,
+        kept: true,
+      });
+      expect(state.notifications.notifications).toEqual([]);
+      expect(await keptOnDevice()).toEqual([
         {
           finishId: 'wait-0001',
           field: 'finishLesson',
@@ -310,10 +380,9 @@ describe('a finish the server has not confirmed', () => {
           courseId: '8',
         },
       ]);
-      expect(state.notifications.notifications).toEqual([]);
       expect(state.user.user?.userProgress).toEqual(before);
       expect(state.loader.learnLoader).toBe(false);
-      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
       expect(questAction).not.toHaveBeenCalled();
       expect(sentryReports()).toHaveLength(1);
     },
@@ -321,7 +390,6 @@ describe('a finish the server has not confirmed', () => {
 
   it('counts a request that is never answered as lost', async () => {
     const ctx = setup();
-    const { store } = ctx;
     // The client gives up on a silent server after its time limit, as on a lost connection.
     mutate.mockReturnValue(
       new Promise((_, reject) =>
@@ -330,17 +398,18 @@ describe('a finish the server has not confirmed', () => {
     );
     const done = finishAs(ctx, 'hang-0001');
     await flush();
-    expect(finishState('hang-0001')).toBe('sending');
+    expect(ctx.stateOf('hang-0001')).toBe('sending');
     jest.advanceTimersByTime(20000);
     await done;
-    expect(finishState('hang-0001')).toBe('waiting');
-    expect(store.getState().loader.learnLoader).toBe(false);
+    expect(ctx.stateOf('hang-0001')).toBe('waiting');
+    expect(ctx.store.getState().loader.learnLoader).toBe(false);
   });
 
   it('goes out once the connection is back, with the same id, and counts once', async () => {
-    const { store, user, navigation } = setup();
+    const ctx = setup();
+    const { store } = ctx;
     mutate.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await finishLesson(user, lesson, store.dispatch, navigation, 3, [4], false, false, 'again-001');
+    await report(finishLesson, ctx, { stars: 3, finishId: 'again-001' });
 
     const after = progress({ gold: 30, exp: 105, finishedLessons: ['56', '57'] });
     mutate.mockResolvedValue({ updateProgress: { ...after, earnedBox: 'box-silver' } });
@@ -348,30 +417,96 @@ describe('a finish the server has not confirmed', () => {
     await flushProgress('3', store.dispatch);
     await flush();
 
-    const sent = mutate.mock.calls.map(([, variables]) => variables.finishId);
-    expect(sent).toEqual(['again-001', 'again-001']);
-    expect(await pendingFinishes('3')).toEqual([]);
-    expect(finishState('again-001')).toBe('confirmed');
+    expect(sentIds()).toEqual(['again-001', 'again-001']);
+    expect(await keptOnDevice()).toEqual([]);
+    expect(ctx.stateOf('again-001')).toBe('confirmed');
     // The box field stays out of the learner's progress record.
     expect(store.getState().user.user?.userProgress).toEqual(after);
     expect(questAction.mock.calls.map(([a]) => a)).toEqual([{ type: 'earnGold', gold: 5 }]);
-    expect(firstLessonBox('3')).toEqual({ finishId: 'again-001', kind: 'box-silver' });
+    expect(ctx.firstBox()).toEqual({ finishId: 'again-001', kind: 'box-silver' });
+    expect(JSON.parse((await getData('lessonBoxes-3')) ?? '[]')).toEqual([ctx.firstBox()]);
   });
 
-  it('sends the kept finishes in order and stops at the first that cannot go', async () => {
+  it.each([
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 5xx', answered(502, '<html>Bad gateway</html>')],
+    ['a proxy’s 429', answered(429, '')],
+    [
+      'a pace limit',
+      answered(200, refusal('Slow down.', 'RATE_LIMITED', { retryAfterSeconds: 9 })),
+    ],
+  ])('waits at %s: that finish and those after it stay, in order', async (_, second) => {
     const ctx = setup();
-    const { store } = ctx;
-    mutate.mockRejectedValue(new TypeError('Failed to fetch'));
-    for (const id of ['first-001', 'second-01', 'third-001']) await finishAs(ctx, id);
-    mutate.mockReset();
+    await threeKept(ctx);
     mutate
       .mockResolvedValueOnce({ updateProgress: { ...before, earnedBox: 'box' } })
-      .mockRejectedValueOnce(serverFailure());
+      .mockImplementationOnce(second as never);
 
-    await flushProgress('3', store.dispatch);
+    await flushProgress('3', ctx.store.dispatch);
 
-    expect(mutate.mock.calls.map(([, v]) => v.finishId)).toEqual(['first-001', 'second-01']);
-    expect((await pendingFinishes('3')).map((f) => f.finishId)).toEqual(['second-01', 'third-001']);
+    expect(sentIds()).toEqual(['first-001', 'second-01']);
+    expect((await keptOnDevice()).map((f) => f.finishId)).toEqual(['second-01', 'third-001']);
+  });
+
+  it.each([
+    ['a 400 without a body', answered(400, '')],
+    [
+      'the schema refusing a damaged entry',
+      answered(400, { errors: [{ message: 'Int cannot represent non-integer value: 1.5' }] }),
+    ],
+    [
+      'a refusal of bad input',
+      answered(200, { errors: [{ message: 'no', extensions: { code: 'BAD_USER_INPUT' } }] }),
+    ],
+    ['a 404 page', answered(404, '<html>Not found</html>')],
+    ['a refusal in words', () => Promise.reject(serverFailure('Invalid progress value.'))],
+  ])(
+    'never stops at %s: that finish leaves with one message, the later ones go',
+    async (_, first) => {
+      const ctx = setup();
+      await threeKept(ctx);
+      mutate.mockImplementationOnce(first as never).mockResolvedValue({ updateProgress: before });
+
+      await flushProgress('3', ctx.store.dispatch);
+      await flushProgress('3', ctx.store.dispatch);
+
+      expect(sentIds()).toEqual(['first-001', 'second-01', 'third-001']);
+      expect(await keptOnDevice()).toEqual([]);
+      expect(ctx.stateOf('first-001')).toBe('refused');
+      expect(ctx.stateOf('third-001')).toBe('confirmed');
+      expect(ctx.banners()).toHaveLength(1);
+      expect(ctx.banners()[0]).toMatch(/not|Invalid/);
+      expect(sentryReports()).toHaveLength(1);
+    },
+  );
+
+  it('keeps a finish refused for pace, shows the server’s text, and sends it after the wait', async () => {
+    const ctx = setup();
+    mutate.mockImplementationOnce(
+      answered(
+        200,
+        refusal('Too many lessons in a short time. Try again later.', 'RATE_LIMITED', {
+          retryAfterSeconds: 30,
+        }),
+      ),
+    );
+    mutate.mockResolvedValue({ updateProgress: { ...before, earnedBox: 'box' } });
+
+    await finishAs(ctx, 'pace-0001');
+
+    expect(ctx.stateOf('pace-0001')).toBe('waiting');
+    expect(ctx.banners()).toEqual(['Too many lessons in a short time. Try again later.']);
+    expect((await keptOnDevice()).map((f) => f.finishId)).toEqual(['pace-0001']);
+    expect(ctx.navigation.goBack).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(29000);
+    await flush();
+    expect(mutate).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000);
+    await flush();
+    await flush();
+    expect(mutate).toHaveBeenCalledTimes(2);
+    expect(ctx.stateOf('pace-0001')).toBe('confirmed');
+    expect(ctx.firstBox()).toEqual({ finishId: 'pace-0001', kind: 'box' });
   });
 
   it('does not send a finish again while its first request runs', async () => {
@@ -392,47 +527,36 @@ describe('a finish the server has not confirmed', () => {
     mutate.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await finishAs(ctx, 'older-001');
     mutate.mockResolvedValue({ updateProgress: before });
-    await finishCourse(
-      ctx.user,
-      lesson,
-      ctx.store.dispatch,
-      ctx.navigation,
-      3,
-      [4],
-      false,
-      false,
-      'newer-001',
-    );
+    await report(finishCourse, ctx, { stars: 3, finishId: 'newer-001' });
     expect(mutate.mock.calls.map(([, v]) => [v.finishId, v.field])).toEqual([
       ['older-001', 'finishLesson'],
       ['older-001', 'finishLesson'],
       ['newer-001', 'finishCourse'],
     ]);
-    expect(finishState('newer-001')).toBe('confirmed');
+    expect(ctx.stateOf('newer-001')).toBe('confirmed');
   });
 
   it("keeps each learner's finishes apart", async () => {
     const ctx = setup();
-    const { store } = ctx;
-    mutate.mockRejectedValue(new TypeError('Failed to fetch'));
+    offline();
     await finishAs(ctx, 'mine-0001');
     mutate.mockReset().mockResolvedValue({ updateProgress: before });
 
-    await flushProgress('4', store.dispatch);
+    await flushProgress('4', ctx.store.dispatch);
 
     expect(mutate).not.toHaveBeenCalled();
-    expect(await pendingFinishes('3')).toHaveLength(1);
+    expect(await keptOnDevice()).toHaveLength(1);
   });
 
   it('a finish answered again without its box, once opened, leaves no box to offer', async () => {
     const ctx = setup();
     mutate.mockResolvedValueOnce({ updateProgress: { ...before, earnedBox: 'box' } });
     await finishAs(ctx, 'boxed-001');
-    expect(firstLessonBox('3')?.finishId).toBe('boxed-001');
+    expect(ctx.firstBox()?.finishId).toBe('boxed-001');
     // Another device opened it meanwhile; this one sends the finish again after a lost answer.
     mutate.mockResolvedValueOnce({ updateProgress: { ...before, earnedBox: null } });
     await finishAs(ctx, 'boxed-001');
-    expect(firstLessonBox('3')).toBeUndefined();
+    expect(ctx.firstBox()).toBeUndefined();
   });
 
   it('tries again on its own after a while', async () => {
@@ -444,17 +568,86 @@ describe('a finish the server has not confirmed', () => {
     await flush();
     await flush();
     expect(mutate).toHaveBeenCalledTimes(2);
-    expect(finishState('timer-001')).toBe('confirmed');
+    expect(ctx.stateOf('timer-001')).toBe('confirmed');
   });
+
+  it('drops a kept finish refused at the next start, with a message', async () => {
+    const ctx = setup();
+    offline();
+    await finishAs(ctx, 'stale-001');
+    // The next start: a new store, the same device.
+    const next = setup();
+    mutate.mockReset().mockImplementation(answered(400, ''));
+
+    await flushProgress('3', next.store.dispatch);
+
+    expect(sentIds()).toEqual(['stale-001']);
+    expect(await keptOnDevice()).toEqual([]);
+    expect(next.banners()).toEqual([
+      'This lesson could not be saved: the server did not accept it.',
+    ]);
+  });
+});
+
+describe('storage that cannot keep a finish', () => {
+  const failing = [
+    [
+      'full',
+      () =>
+        Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+    ],
+    ['throwing', () => new Error('setItem failed')],
+  ] as const;
+  const setItem = AsyncStorage.setItem;
+  const failWith = (error: () => Error) => {
+    AsyncStorage.setItem = jest.fn(() => Promise.reject(error()));
+  };
+  afterEach(() => {
+    AsyncStorage.setItem = setItem;
+  });
+
+  it.each(failing)('when it is %s, the finish is sent all the same', async (_, error) => {
+    failWith(error);
+    const ctx = setup();
+    mutate.mockResolvedValue({ updateProgress: { ...before, earnedBox: 'box-gold' } });
+
+    await finishAs(ctx, 'full-0001');
+
+    expect(sentIds()).toEqual(['full-0001']);
+    expect(ctx.stateOf('full-0001')).toBe('confirmed');
+    // Its box is offered from the store though the device could not keep it.
+    expect(ctx.firstBox()).toEqual({ finishId: 'full-0001', kind: 'box-gold' });
+  });
+
+  it.each(failing)(
+    'when it is %s and the finish cannot be sent: said to be lost, and sent while the app runs',
+    async (_, error) => {
+      failWith(error);
+      const ctx = setup();
+      offline();
+
+      await finishAs(ctx, 'lost-0001');
+
+      expect(ctx.store.getState().keptProgress.outcomes['lost-0001']).toMatchObject({
+        state: 'waiting',
+        kept: false,
+      });
+      mutate.mockReset().mockResolvedValue({ updateProgress: before });
+      await flushProgress('3', ctx.store.dispatch);
+      expect(sentIds()).toEqual(['lost-0001']);
+      expect(ctx.stateOf('lost-0001')).toBe('confirmed');
+    },
+  );
 });
 
 describe('an unopened lesson box', () => {
   async function keptBox() {
-    const { store, user, navigation } = setup();
+    const ctx = setup();
+    ctx.store.dispatch(setCurrentScreen('Course'));
     mutate.mockResolvedValue({ updateProgress: { ...before, earnedBox: 'box-gold' } });
     const finishId = newFinishId();
-    await finishLesson(user, lesson, store.dispatch, navigation, 3, [4], false, false, finishId);
-    return { store, finishId };
+    await report(finishLesson, ctx, { stars: 3, finishId });
+    return { store: ctx.store, finishId };
   }
 
   it('is offered in the lesson-end modal when nothing else is open', async () => {
@@ -463,6 +656,16 @@ describe('an unopened lesson box', () => {
     expect(store.getState().modals).toEqual({
       modal: 'finishedLesson',
       modalDetails: { keptBox: { finishId, kind: 'box-gold' } },
+    });
+  });
+
+  it('is offered after a restart from what the device kept', async () => {
+    const { finishId } = await keptBox();
+    const next = setup();
+    next.store.dispatch(setCurrentScreen('Dashboard'));
+    await offerLessonBox('3', next.store.dispatch);
+    expect(next.store.getState().modals.modalDetails).toEqual({
+      keptBox: { finishId, kind: 'box-gold' },
     });
   });
 
@@ -477,5 +680,39 @@ describe('an unopened lesson box', () => {
     arrange(store);
     await offerLessonBox('3', store.dispatch);
     expect(store.getState().modals.modalDetails).toBeNull();
+  });
+
+  it('waits until the first screen is known', async () => {
+    const { finishId } = await keptBox();
+    const next = setup();
+    await offerLessonBox('3', next.store.dispatch);
+    expect(next.store.getState().modals.modal).toBeNull();
+    const stop = startProgressSync('3', next.store.dispatch);
+    next.store.dispatch(setCurrentScreen('Dashboard'));
+    await flush();
+    await flush();
+    expect(next.store.getState().modals.modalDetails).toEqual({
+      keptBox: { finishId, kind: 'box-gold' },
+    });
+    stop();
+  });
+
+  it('that waited for a lesson is offered when the learner leaves the lesson', async () => {
+    const { store } = setup();
+    store.dispatch(setCurrentScreen('Lesson'));
+    const stop = startProgressSync('3', store.dispatch);
+    await flush();
+    store.dispatch(finishConfirmed({ userId: '3', finishId: 'left-0001', box: 'box' }));
+    await flush();
+    expect(store.getState().modals.modal).toBeNull();
+
+    store.dispatch(setCurrentScreen('Course'));
+    await flush();
+    await flush();
+    expect(store.getState().modals).toEqual({
+      modal: 'finishedLesson',
+      modalDetails: { keptBox: { finishId: 'left-0001', kind: 'box' } },
+    });
+    stop();
   });
 });

@@ -1,5 +1,9 @@
+import { addListener } from '@reduxjs/toolkit';
+
 import { onConnectionBack } from '@/platform/connectivity';
+import type { FinishField, PendingFinish } from '@/records/progressTypes';
 import type { AppDispatch, RootState } from '@/store';
+import { finishConfirmed, finishRefused, finishSettled } from '@/store/keptProgressSlice';
 import { setLearnLoader } from '@/store/loaderSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
@@ -19,20 +23,8 @@ import {
   updateUserProgressMutation,
 } from './documents/user';
 import { GRAPHQL_FALLBACK, handleSentryGraphQL } from './errorReports';
-import { graphqlClient, serverMessage } from './graphqlClient';
-import {
-  dropFinish,
-  dropLessonBox,
-  type FinishField,
-  firstLessonBox,
-  keepFinish,
-  keepLessonBox,
-  loadLessonBoxes,
-  newFinishId,
-  type PendingFinish,
-  pendingFinishes,
-  setFinishState,
-} from './progressOutbox';
+import { graphqlClient, MalformedAnswer, serverMessage } from './graphqlClient';
+import { keepFinish, loadLessonBoxes, newFinishId, pendingFinishes } from './progressOutbox';
 
 /** What the progress calls need of the root stack's navigation object. */
 export interface ProgressNavigation {
@@ -52,10 +44,11 @@ function fail(
   error: unknown,
   variables: Record<string, Id>,
   dispatch: AppDispatch,
+  fallback = GRAPHQL_FALLBACK,
 ) {
   dispatch(setLearnLoader(false));
   handleSentryGraphQL({ kind: 'Mutation', name, error, variables });
-  dispatch(addNotification({ type: 'negative', text: serverMessage(error) ?? GRAPHQL_FALLBACK }));
+  dispatch(addNotification({ type: 'negative', text: serverMessage(error) ?? fallback }));
 }
 
 /** The new progress goes to the store and to the learner's record on the device. */
@@ -79,32 +72,76 @@ export async function startCourse(userId: Id, courseId: Id, dispatch: AppDispatc
   }
 }
 
-type FinishArgs = [
-  user: ProgressUser,
-  lesson: ProgressLesson,
-  dispatch: AppDispatch,
-  navigation: ProgressNavigation,
-  stars: number,
-  topics: readonly number[] | null | undefined,
-  expBoost: boolean,
-  goldBoost: boolean,
+/** One finish, as the lesson screen reports it. */
+export interface FinishRecord {
+  user: ProgressUser;
+  lesson: ProgressLesson;
+  navigation: ProgressNavigation;
+  stars: number;
+  topics: readonly number[] | null | undefined;
+  expBoost: boolean;
+  goldBoost: boolean;
   /** The finish's own id, made once per finish; the lesson-end screen follows it. */
-  finishId?: string,
-];
+  finishId?: string;
+  dispatch: AppDispatch;
+}
 
 type Outcome =
   | { kind: 'confirmed'; answer: FinishedProgress | null | undefined }
   | { kind: 'refused'; error: unknown }
-  | { kind: 'unreachable'; error: unknown };
+  | {
+      kind: 'waiting';
+      error: unknown;
+      waitingFor: 'connection' | 'server';
+      /** The server's own wait (a pace limit), and its words for the learner. */
+      afterMs?: number;
+      message?: string;
+    };
 
-// The server's own refusals that a later try could pass: the finish stays on the device.
-const PASSING_REFUSALS: ReadonlySet<unknown> = new Set(['UNAUTHENTICATED', 'RATE_LIMITED']);
+export const FINISH_REFUSED = 'This lesson could not be saved: the server did not accept it.';
 
-/** The server judged the finish and turned it down in words: sending it again changes nothing. */
-function isFinalRefusal(error: unknown): boolean {
-  if (serverMessage(error) === undefined) return false;
-  const errors = (error as { graphQLErrors?: { extensions?: { code?: unknown } }[] }).graphQLErrors;
-  return !PASSING_REFUSALS.has(errors?.[0]?.extensions?.code);
+// The server's schema or input checks turned the request down: the same request fails again.
+const FINAL_CODES: ReadonlySet<unknown> = new Set([
+  'BAD_USER_INPUT',
+  'GRAPHQL_VALIDATION_FAILED',
+  'GRAPHQL_PARSE_FAILED',
+  'BAD_REQUEST',
+]);
+
+// Answers that a later try can change: a proxy or server overwhelmed, or a request that took too long.
+const PASSING_STATUSES: ReadonlySet<number> = new Set([408, 429]);
+
+interface FailureShape {
+  status?: unknown;
+  graphQLErrors?: { extensions?: { code?: unknown; retryAfterSeconds?: unknown } }[];
+}
+
+/**
+ * Whether sending the finish again could change the server's answer. A lost connection, a 5xx,
+ * a pace limit or a session to renew wait; any other refusal (a 4xx, an answer the server gave in
+ * words, a request its schema refused) is final.
+ */
+export function judgeFailure(error: unknown): Outcome {
+  const { status, graphQLErrors = [] } = (error ?? {}) as FailureShape;
+  const extensions = graphQLErrors[0]?.extensions;
+  const code = extensions?.code;
+  if (code === 'RATE_LIMITED') {
+    const seconds = Number(extensions?.retryAfterSeconds);
+    const afterMs = Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : undefined;
+    return { kind: 'waiting', error, waitingFor: 'server', afterMs, message: serverMessage(error) };
+  }
+  if (code === 'UNAUTHENTICATED') return { kind: 'waiting', error, waitingFor: 'server' };
+  if (FINAL_CODES.has(code)) return { kind: 'refused', error };
+  const httpStatus = typeof status === 'number' ? status : undefined;
+  if (httpStatus !== undefined && httpStatus >= 400 && httpStatus < 500) {
+    return PASSING_STATUSES.has(httpStatus)
+      ? { kind: 'waiting', error, waitingFor: 'server' }
+      : { kind: 'refused', error };
+  }
+  if (serverMessage(error) !== undefined) return { kind: 'refused', error };
+  const answered =
+    httpStatus !== undefined || graphQLErrors.length > 0 || error instanceof MalformedAnswer;
+  return { kind: 'waiting', error, waitingFor: answered ? 'server' : 'connection' };
 }
 
 async function send(userId: Id, finish: PendingFinish): Promise<Outcome> {
@@ -125,7 +162,7 @@ async function send(userId: Id, finish: PendingFinish): Promise<Outcome> {
     );
     return { kind: 'confirmed', answer: data.updateProgress };
   } catch (error) {
-    return isFinalRefusal(error) ? { kind: 'refused', error } : { kind: 'unreachable', error };
+    return judgeFailure(error);
   }
 }
 
@@ -133,10 +170,10 @@ const stateOf = (dispatch: AppDispatch): RootState => dispatch((_, getState) => 
 
 /**
  * Takes a confirmed finish: the progress into the store (when its learner is the one signed in),
- * the gained gold to the quests, the earned box kept until it is opened, and the finish out of
- * the outbox, in that order, so a reload at any step sends it again rather than losing it.
+ * the gained gold to the quests, and in one step the finish out of the kept list and its earned
+ * box in (stored box first), so a reload at any step sends it again rather than losing it.
  */
-async function confirm(
+function confirm(
   userId: Id,
   finish: PendingFinish,
   answer: FinishedProgress | null | undefined,
@@ -151,14 +188,14 @@ async function confirm(
     if (gained > 0) void saveUserAction({ type: 'earnGold', gold: gained }, dispatch);
   }
   // A finish answered without a box (the box was opened meanwhile) has none left to offer.
-  if (answer?.earnedBox) {
-    await keepLessonBox(userId, { finishId: finish.finishId, kind: answer.earnedBox });
-  } else {
-    await dropLessonBox(userId, finish.finishId);
-  }
-  await dropFinish(userId, finish.finishId);
+  dispatch(
+    finishConfirmed({
+      userId: String(userId),
+      finishId: finish.finishId,
+      box: answer?.earnedBox ?? null,
+    }),
+  );
   if (signedIn) void getUserSkills(userId, dispatch);
-  setFinishState(finish.finishId, 'confirmed');
 }
 
 function leaveLesson(field: FinishField, navigation: ProgressNavigation) {
@@ -177,14 +214,12 @@ const variablesOf = (userId: Id, finish: PendingFinish) => ({
   userId,
 });
 
-async function finish(
-  field: FinishField,
-  ...[user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost, finishId]: FinishArgs
-): Promise<void> {
+async function finish(field: FinishField, record: FinishRecord): Promise<void> {
+  const { user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost } = record;
   dispatch(setLearnLoader(true));
   const lessonValue = `${String(lesson.id)},${String(stars)}`;
   const entry: PendingFinish = {
-    finishId: finishId ?? newFinishId(),
+    finishId: record.finishId ?? newFinishId(),
     field,
     fieldValue:
       field === 'finishCourse' ? `${String(lesson.courseId)},${lessonValue}` : lessonValue,
@@ -194,92 +229,120 @@ async function finish(
     lessonId: String(lesson.id),
     courseId: String(lesson.courseId),
   };
-  setFinishState(entry.finishId, 'sending');
-  // Kept before it is sent: a reload while the request runs sends it again at the next start.
+  // In the store before it is sent, and kept on the device if storage takes it: a reload while
+  // the request runs sends it again at the next start. It is sent whether or not storage took it.
   // Older kept finishes go first, so the server sees a course's lessons in the order finished.
-  await keepFinish(user.id, entry);
-  await flushProgress(user.id, dispatch, entry.finishId);
-  const outcome = outcomes.get(entry.finishId);
-  outcomes.delete(entry.finishId);
+  keepFinish(user.id, entry, dispatch);
+  const outcome = await flushProgress(user.id, dispatch, entry.finishId);
+  const variables = { id: lesson.id, courseId: lesson.courseId, userId: user.id };
 
   if (outcome?.kind === 'refused') {
-    fail(
-      field,
-      outcome.error,
-      { id: lesson.id, courseId: lesson.courseId, userId: user.id },
-      dispatch,
-    );
+    fail(field, outcome.error, variables, dispatch, FINISH_REFUSED);
     return;
   }
-  if (outcome?.kind !== 'confirmed') {
-    // Kept on the device and sent again when the connection comes back; the lesson-end screen
-    // says so, and nothing of it is shown as earned meanwhile.
-    setFinishState(entry.finishId, 'waiting');
-    if (outcome) {
-      handleSentryGraphQL({
-        kind: 'Mutation',
-        name: field,
-        error: outcome.error,
-        variables: { id: lesson.id, courseId: lesson.courseId, userId: user.id },
-      });
-    }
+  if (outcome?.kind === 'waiting') {
+    // Sent again later; the lesson-end screen says so, and nothing of it is shown as earned.
+    handleSentryGraphQL({ kind: 'Mutation', name: field, error: outcome.error, variables });
   }
   leaveLesson(field, navigation);
   dispatch(setLearnLoader(false));
 }
 
-/** Arguments in the lesson screen's order: user, lesson, dispatch, navigation, stars, topics, boosts. */
-export type FinishCall = (...args: FinishArgs) => Promise<void>;
+export type FinishCall = (record: FinishRecord) => Promise<void>;
 
-const finisher =
-  (field: FinishField): FinishCall =>
-  (...args) =>
-    finish(field, ...args);
+export const finishLesson: FinishCall = (record) => finish('finishLesson', record);
+export const finishCourse: FinishCall = (record) => finish('finishCourse', record);
 
-export const finishLesson = finisher('finishLesson');
-export const finishCourse = finisher('finishCourse');
-
-// How each finish sent by a flush fared, for the lesson end that is waiting on it.
-const outcomes = new Map<string, Outcome>();
-
-async function sendKept(userId: Id, dispatch: AppDispatch, liveId: string | undefined) {
-  for (const entry of await pendingFinishes(userId)) {
+/**
+ * Sends the learner's kept finishes, oldest first. A finish the server will never take leaves the
+ * list with a message and the next one goes; only a finish that may pass later (no connection, a
+ * server fault, a pace limit) stops the round, and it and those after it wait for the next try.
+ * Gives the outcome of the finish `liveId`, for the lesson end that waits on it.
+ */
+async function sendKept(
+  userId: Id,
+  dispatch: AppDispatch,
+  liveId: string | undefined,
+): Promise<Outcome | undefined> {
+  let liveOutcome: Outcome | undefined;
+  for (const entry of await pendingFinishes(userId, dispatch)) {
+    const stillKept = stateOf(dispatch).keptProgress.finishes[String(userId)];
+    if (!stillKept?.some((kept) => kept.finishId === entry.finishId)) continue;
     const outcome = await send(userId, entry);
     const live = entry.finishId === liveId;
-    if (live) outcomes.set(entry.finishId, outcome);
-    if (outcome.kind === 'unreachable') {
-      setFinishState(entry.finishId, 'waiting');
-      retryLater(userId, dispatch);
-      return;
+    if (live) liveOutcome = outcome;
+    if (outcome.kind === 'waiting') {
+      wait(userId, entry, outcome, dispatch);
+      return liveOutcome;
     }
     if (outcome.kind === 'refused') {
-      await dropFinish(userId, entry.finishId);
-      setFinishState(entry.finishId, 'refused');
-      if (!live) {
-        handleSentryGraphQL({
-          kind: 'Mutation',
-          name: entry.field,
-          error: outcome.error,
-          variables: variablesOf(userId, entry),
-        });
-      }
+      refuse(userId, entry, outcome.error, live, dispatch);
     } else {
-      await confirm(userId, entry, outcome.answer, dispatch);
+      confirm(userId, entry, outcome.answer, dispatch);
     }
   }
   retry.delay = FIRST_RETRY_MS;
+  return liveOutcome;
 }
 
-// Per learner, flushes run one after another, each reading the outbox afresh, so no finish is
+function wait(
+  userId: Id,
+  entry: PendingFinish,
+  outcome: Extract<Outcome, { kind: 'waiting' }>,
+  dispatch: AppDispatch,
+) {
+  const { message } = outcome;
+  const before = stateOf(dispatch).keptProgress.outcomes[entry.finishId];
+  dispatch(
+    finishSettled({
+      finishId: entry.finishId,
+      outcome: { state: 'waiting', waitingFor: outcome.waitingFor, message },
+    }),
+  );
+  // The server's words (a pace limit) are shown as its other refusals are, once per finish.
+  if (message !== undefined && before?.message !== message) {
+    dispatch(addNotification({ type: 'negative', text: message }));
+  }
+  retryLater(userId, dispatch, outcome.afterMs);
+}
+
+/** A kept finish the server will never take: out of the list, reported, and the learner told. */
+function refuse(
+  userId: Id,
+  entry: PendingFinish,
+  error: unknown,
+  live: boolean,
+  dispatch: AppDispatch,
+) {
+  const message = serverMessage(error);
+  dispatch(finishRefused({ userId: String(userId), finishId: entry.finishId, message }));
+  // The live finish's own lesson end reports and tells.
+  if (live) return;
+  handleSentryGraphQL({
+    kind: 'Mutation',
+    name: entry.field,
+    error,
+    variables: variablesOf(userId, entry),
+  });
+  dispatch(addNotification({ type: 'negative', text: message ?? FINISH_REFUSED }));
+}
+
+// Per learner, flushes run one after another, each reading the kept list afresh, so no finish is
 // sent twice at once; a call while one waits to start shares that one.
-const flushes = new Map<string, { tail: Promise<void>; queued: Promise<void> | null }>();
+const flushes = new Map<
+  string,
+  { tail: Promise<unknown>; queued: Promise<Outcome | undefined> | null }
+>();
 
 /**
- * Sends the learner's kept finishes, oldest first, until one cannot reach the server; that one
- * and those after it stay for the next try. Nothing is shown: the lesson-end screen, if it is
- * still open, follows its finish.
+ * Sends the learner's kept finishes (see `sendKept`). Nothing is shown for the finishes that wait:
+ * the lesson-end screen, if it is still open, follows its finish.
  */
-export function flushProgress(userId: Id, dispatch: AppDispatch, liveId?: string): Promise<void> {
+export function flushProgress(
+  userId: Id,
+  dispatch: AppDispatch,
+  liveId?: string,
+): Promise<Outcome | undefined> {
   const key = String(userId);
   const line = flushes.get(key) ?? { tail: Promise.resolve(), queued: null };
   flushes.set(key, line);
@@ -297,9 +360,10 @@ const FIRST_RETRY_MS = 5000;
 const MAX_RETRY_MS = 60000;
 const retry: {
   timer: ReturnType<typeof setTimeout> | null;
+  due: number;
   delay: number;
   run: (() => void) | null;
-} = { timer: null, delay: FIRST_RETRY_MS, run: null };
+} = { timer: null, due: 0, delay: FIRST_RETRY_MS, run: null };
 
 /** What a retry runs; the start-up hook-up sets it, so a retry also offers what it confirmed. */
 export function setProgressRetry(run: (() => void) | null): void {
@@ -313,11 +377,16 @@ export function stopProgressRetry(): void {
   retry.delay = FIRST_RETRY_MS;
 }
 
-// A server that fails without the connection changing gets the finish again after a while too.
-function retryLater(userId: Id, dispatch: AppDispatch) {
-  if (retry.timer) return;
-  const delay = retry.delay;
-  retry.delay = Math.min(delay * 2, MAX_RETRY_MS);
+// A server that fails without the connection changing gets the finish again after a while too;
+// a pace limit names its own wait, and no try comes before it is over.
+function retryLater(userId: Id, dispatch: AppDispatch, atLeastMs?: number) {
+  const delay = Math.max(retry.delay, atLeastMs ?? 0);
+  if (retry.timer) {
+    if (Date.now() + delay <= retry.due) return;
+    clearTimeout(retry.timer);
+  }
+  retry.delay = Math.min(retry.delay * 2, MAX_RETRY_MS);
+  retry.due = Date.now() + delay;
   retry.timer = setTimeout(() => {
     retry.timer = null;
     if (retry.run) retry.run();
@@ -327,21 +396,29 @@ function retryLater(userId: Id, dispatch: AppDispatch) {
 
 /**
  * Offers the learner's oldest unopened lesson box in the lesson-end modal, unless a modal is
- * open or a lesson is being played.
+ * open or a lesson is (or may be) being played.
  */
 export async function offerLessonBox(userId: Id, dispatch: AppDispatch): Promise<void> {
-  await loadLessonBoxes(userId);
-  const box = firstLessonBox(userId);
+  await loadLessonBoxes(userId, dispatch);
   const state = stateOf(dispatch);
-  if (!box || state.modals.modal !== null || state.user.currentScreen === 'Lesson') return;
+  const box = state.keptProgress.boxes[String(userId)]?.[0];
+  if (!box || state.modals.modal !== null || playing(state)) return;
   if (String(state.user.user?.id) !== String(userId)) return;
   dispatch(setModalDetails({ keptBox: box }));
   dispatch(setModal('finishedLesson'));
 }
 
+// A lesson is open, or the first screen is not known yet (a reload may be opening a lesson).
+const playing = (state: RootState) =>
+  state.user.currentScreen === 'Lesson' || state.user.currentScreen === '';
+
+const leftLesson = (_: unknown, current: unknown, previous: unknown) =>
+  playing(previous as RootState) && !playing(current as RootState);
+
 /**
  * For the signed-in learner: sends the kept finishes and offers the unopened boxes now, whenever
- * the connection or the app comes back, and on the retry timer. Returns the way to stop.
+ * the connection or the app comes back, and on the retry timer; a box that waited for a lesson to
+ * end is offered when the learner leaves it. Returns the way to stop.
  */
 export function startProgressSync(userId: Id, dispatch: AppDispatch): () => void {
   let stopped = false;
@@ -355,10 +432,19 @@ export function startProgressSync(userId: Id, dispatch: AppDispatch): () => void
   sync();
   const offConnection = onConnectionBack(sync);
   const offReturn = onAppReturn(sync);
+  const offLeave = dispatch(
+    addListener({
+      predicate: leftLesson,
+      effect: () => {
+        if (!stopped) void offerLessonBox(userId, dispatch);
+      },
+    }),
+  ) as unknown as () => void;
   return () => {
     stopped = true;
     setProgressRetry(null);
     offConnection();
     offReturn();
+    offLeave();
   };
 }

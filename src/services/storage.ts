@@ -62,6 +62,21 @@ export function updateData(
 }
 
 /**
+ * `updateData` for values whose loss loses the learner's work: ends with true when the key now
+ * holds what `update` made of it (or `update` changed nothing), false when storage is full,
+ * throws or is blocked, so the caller can act on it.
+ */
+export function updateDataHeld(
+  key: string,
+  update: (current: string | undefined) => string | undefined,
+): Promise<boolean> {
+  return enqueue(async () => {
+    await writeText(key, update(await readText(key)));
+    return true;
+  }, false);
+}
+
+/**
  * Reads a JSON key and checks it against its schema: a value that is not JSON or not of the
  * schema's shape counts as absent, so a damaged key never reaches a screen.
  */

@@ -1,8 +1,9 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import content from './contentSlice';
 import dailyQuests from './dailyQuestsSlice';
 import items from './itemsSlice';
+import keptProgress from './keptProgressSlice';
 import loader from './loaderSlice';
 import modals from './modalsSlice';
 import notifications, { createNotificationsListener } from './notificationsSlice';
@@ -16,11 +17,14 @@ export const rootReducer = combineReducers({
   modals,
   items,
   dailyQuests,
+  keptProgress,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
 
 export function makeStore(preloadedState?: Partial<RootState>) {
+  // Services hook their own listeners in through `addListener`, so the store imports none of them.
+  const listeners = createListenerMiddleware();
   return configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -34,7 +38,7 @@ export function makeStore(preloadedState?: Partial<RootState>) {
           ignoredActions: ['modals/setModalDetails', 'content/getLessons', 'content/getCourses'],
           ignoredPaths: ['modals.modalDetails', 'content'],
         },
-      }).prepend(createNotificationsListener()),
+      }).prepend(createNotificationsListener(), listeners.middleware),
   });
 }
 

@@ -17,7 +17,7 @@ import { renderWithProviders } from '@/test/render';
 import { finishMove, flush, passQuiz, quizSlide, tap, textSlide } from '@/test/lessonRecords';
 import LessonScreen, { completesFullStreak } from './LessonScreen';
 
-import { dropFinish, keepFinish } from '@/services/progressOutbox';
+import { finishAdded } from '@/store/keptProgressSlice';
 
 jest.mock('@/platform/analytics', () => ({ logEvent: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/dailyQuestService', () => ({
@@ -177,17 +177,17 @@ describe('LessonScreen finish', () => {
       finishId: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
     });
     // The lesson-end screen follows the finish by the id it is sent with.
-    expect(finishLesson).toHaveBeenCalledWith(
+    expect(finishLesson).toHaveBeenCalledWith({
       user,
-      article(57),
-      store.dispatch,
+      lesson: article(57),
+      dispatch: store.dispatch,
       navigation,
-      3,
-      [4, 5],
-      true,
-      false,
-      details.finishId,
-    );
+      stars: 3,
+      topics: [4, 5],
+      expBoost: true,
+      goldBoost: false,
+      finishId: details.finishId,
+    });
     expect(logEvent).toHaveBeenCalledWith('finishLesson', {
       courseId: 8,
       id: 57,
@@ -226,21 +226,25 @@ describe('LessonScreen finish', () => {
 
   it('the other lessons finished but kept on the device count: this one ends the course', async () => {
     const store = setup([article(57), article(58)]);
-    await keepFinish(store.getState().user.user!.id, {
-      finishId: 'kept-0001',
-      field: 'finishLesson',
-      fieldValue: '58,3',
-      topics: [4, 5],
-      expBoost: false,
-      goldBoost: false,
-      lessonId: '58',
-      courseId: '8',
-    });
+    store.dispatch(
+      finishAdded({
+        userId: String(store.getState().user.user!.id),
+        finish: {
+          finishId: 'kept-0001',
+          field: 'finishLesson',
+          fieldValue: '58,3',
+          topics: [4, 5],
+          expBoost: false,
+          goldBoost: false,
+          lessonId: '58',
+          courseId: '8',
+        },
+      }),
+    );
     await renderLesson(store, 57);
     tap('lessonInfoContinue');
     expect(finishCourse).toHaveBeenCalledTimes(1);
     expect(finishLesson).not.toHaveBeenCalled();
-    await dropFinish(store.getState().user.user!.id, 'kept-0001');
   });
 
   it('an interactive lesson without mistakes records four quest actions, one after another', async () => {
@@ -256,15 +260,13 @@ describe('LessonScreen finish', () => {
     tap('continue');
     await finishMove();
     expect(finishLesson).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.anything(),
-      expect.anything(),
-      expect.anything(),
-      3,
-      [4, 5],
-      false,
-      false,
-      expect.any(String),
+      expect.objectContaining({
+        stars: 3,
+        topics: [4, 5],
+        expBoost: false,
+        goldBoost: false,
+        finishId: expect.any(String),
+      }),
     );
     for (let n = 1; n <= 4; n += 1) {
       expect(questTypes()).toHaveLength(n);
@@ -285,7 +287,7 @@ describe('LessonScreen finish', () => {
     );
     await passQuiz(true);
     await passQuiz(false);
-    expect(jest.mocked(finishLesson).mock.calls[0]?.[4]).toBe(3);
+    expect(jest.mocked(finishLesson).mock.calls[0]?.[0].stars).toBe(3);
     await flush();
     expect(questTypes()).toEqual([
       { type: 'finishLesson' },

@@ -9,7 +9,7 @@ import type { QuestAction } from '@/records/dailyQuestTypes';
 import type { CourseRecord, Id, LessonRecord } from '@/records/contentTypes';
 import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { GRAPHQL_FALLBACK } from '@/services/errorReports';
-import { newFinishId, pendingLessonIds } from '@/services/progressOutbox';
+import { newFinishId } from '@/services/progressOutbox';
 import { finishCourse, finishLesson, type ProgressNavigation } from '@/services/progressService';
 import { setTodoIcon } from '@/store/dailyQuestsSlice';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -105,6 +105,9 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
   const goldBoost = useAppSelector((s) => s.user.goldBoost);
   const courses = useAppSelector((s) => s.content.courses);
   const lessons = useAppSelector((s) => s.content.lessons);
+  const keptFinishes = useAppSelector((s) =>
+    user ? s.keptProgress.finishes[String(user.id)] : undefined,
+  );
 
   const id = String(route.params.id);
   const slideId = route.params.slideId;
@@ -165,7 +168,7 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
     // A finish kept on the device counts: it goes to the server before this one does.
     const finishedLessons = [
       ...(user?.userProgress?.finishedLessons ?? []),
-      ...(user ? pendingLessonIds(user.id) : []),
+      ...(keptFinishes ?? []).map((kept) => kept.lessonId),
     ];
     const last = isLastOfCourse(lesson, lessons, finishedLessons);
     const course = courses.find((c) => String(c.id) === String(lesson.courseId));
@@ -178,7 +181,17 @@ export default function LessonScreen({ route, navigation }: LessonScreenProps) {
 
     if (user) {
       const report = last ? finishCourse : finishLesson;
-      void report(user, lesson, dispatch, navigation, stars, topics, expBoost, goldBoost, finishId);
+      void report({
+        user,
+        lesson,
+        navigation,
+        stars,
+        topics,
+        expBoost,
+        goldBoost,
+        finishId,
+        dispatch,
+      });
     }
 
     void logEvent(last ? 'finishCourse' : 'finishLesson', {

@@ -11,12 +11,13 @@ import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
+import type { FinishOutcome, FinishState } from '@/records/progressTypes';
 import {
-  dropLessonBox,
-  type FinishState,
-  keepLessonBox,
-  setFinishState,
-} from '@/services/progressOutbox';
+  finishConfirmed,
+  finishSettled,
+  keptWritten,
+  lessonBoxOpened,
+} from '@/store/keptProgressSlice';
 import { progress, userRecord } from '@/test/userRecords';
 import { getUser } from '@/store/userSlice';
 import type { LessonRecord } from '@/records/contentTypes';
@@ -38,10 +39,12 @@ jest.mock('./OpenBoxModal', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { createElement } = jest.requireActual('react');
   const outbox = jest.requireActual('@/services/progressOutbox');
+  const { useAppDispatch } = jest.requireActual('@/store/hooks');
   function MockBox(props: MockBoxProps) {
     mockBoxes.push(props);
-    const done = async () => {
-      await outbox.dropLessonBox('1', props.box?.finishId);
+    const dispatch = useAppDispatch();
+    const done = () => {
+      outbox.dropLessonBox('1', props.box?.finishId, dispatch);
       props.hide?.();
     };
     return createElement(View, null, [
@@ -88,20 +91,34 @@ function details(over: {
   };
 }
 
-/** The finish as the progress service left it: its state, and the box the server said it earned. */
-async function finishIs(state: FinishState, box: BoxKind | null = 'box') {
-  if (box) await keepLessonBox('1', { finishId: 'finish-001', kind: box });
-  else await dropLessonBox('1', 'finish-001');
-  act(() => setFinishState('finish-001', state));
+let store = makeStore();
+
+/** The finish as the progress service left it: its outcome, and the box the server said it earned. */
+function finishIs(
+  state: FinishState,
+  box: BoxKind | null = 'box',
+  more: Omit<FinishOutcome, 'state'> = {},
+) {
+  const finishId = 'finish-001';
+  act(() => {
+    if (box) store.dispatch(finishConfirmed({ userId: '1', finishId, box }));
+    else store.dispatch(lessonBoxOpened({ userId: '1', finishId }));
+    const { kept, ...outcome } = more;
+    store.dispatch(finishSettled({ finishId, outcome: { ...outcome, state } }));
+    if (kept !== undefined) {
+      store.dispatch(keptWritten({ finishIds: [finishId], boxIds: [], held: kept }));
+    }
+  });
 }
 
 async function show(
   result: FinishedLessonDetails | { keptBox: { finishId: string; kind: BoxKind } },
   state: FinishState = 'confirmed',
   box: BoxKind | null = 'box',
+  more: Omit<FinishOutcome, 'state'> = {},
 ) {
-  await finishIs(state, box);
-  const store = makeStore();
+  store = makeStore();
+  finishIs(state, box, more);
   store.dispatch(getUser(userRecord({ id: '1' })));
   store.dispatch(
     getTopics([
@@ -253,9 +270,8 @@ describe('FinishedLessonModal', () => {
     expect(screen.queryByTestId('expGain')).toBeNull();
     await press('continue');
     expect(mockBoxes).toEqual([]);
-    await act(async () => {
-      await finishIs('confirmed', 'box-silver');
-    });
+    finishIs('confirmed', 'box-silver');
+    await act(async () => {});
     expect(mockBoxes.at(-1)?.type).toBe('box-silver');
   });
 
@@ -272,9 +288,45 @@ describe('FinishedLessonModal', () => {
     expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
   });
 
+  it.each([
+    [
+      'offline',
+      { waitingFor: 'connection', kept: true },
+      'finishWaiting',
+      "This lesson isn't saved yet. Your experience, gold and box will be added when you're back online.",
+    ],
+    [
+      'online, the server could not take it yet',
+      { waitingFor: 'server', kept: true },
+      'finishWaiting',
+      "This lesson isn't saved yet: the server could not take it yet. It is sent again shortly, and your experience, gold and box are added then.",
+    ],
+    [
+      'neither sent nor kept',
+      { waitingFor: 'connection', kept: false },
+      'finishLost',
+      'This lesson could not be saved: it could not be sent, and this device could not keep it. It is lost if you close the app before it is sent.',
+    ],
+  ] as const)('a finish waiting, %s, says what is true', async (_, more, testID, text) => {
+    await show(details({}), 'waiting', null, more);
+    expect(screen.getByTestId(testID)).toHaveTextContent(text);
+    expect(screen.queryByTestId('expGain')).toBeNull();
+  });
+
+  it('a finish the server refused says it was not saved, and Continue closes', async () => {
+    const store = await show(details({}), 'refused', null);
+    expect(screen.getByTestId('finishRefused')).toHaveTextContent(
+      'This lesson was not saved: the server did not accept it.',
+    );
+    expect(screen.queryByTestId('finishWaiting')).toBeNull();
+    await press('continue');
+    expect(mockBoxes).toEqual([]);
+    expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
+  });
+
   it('a finish confirmed while the screen is open shows its gains and offers its box', async () => {
     await show(details({}), 'waiting', null);
-    await finishIs('confirmed', 'box-silver');
+    finishIs('confirmed', 'box-silver');
     expect(screen.queryByTestId('finishWaiting')).toBeNull();
     expect(screen.getByTestId('expGain')).toHaveTextContent('+5 exp');
     await press('continue');

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { celebrationAnimation } from '@/assets/animations/celebrationAnimation';
 import CustomButton from '@/components/CustomButton';
@@ -11,17 +12,19 @@ import LottiePlayer from '@/components/LottiePlayer';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import type { BoxKind } from '@/records/boxKinds';
+import type { LessonBox } from '@/records/progressTypes';
 import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
-import {
-  finishState as finishStateOf,
-  type LessonBox,
-  lessonBox,
-  subscribe,
-} from '@/services/progressOutbox';
+import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
-import { useFinishState, useLessonBox } from './FinishedLessonState';
+import {
+  finishOutcomeOf,
+  lessonBoxOf,
+  useFinishOutcome,
+  useLessonBox,
+} from './FinishedLessonState';
+import SaveState from './SaveState';
 import LessonStars from './LessonStars';
 
 const FinishedLesson = lazy(() =>
@@ -60,7 +63,8 @@ export default function FinishedLessonModal() {
   const [details] = useState(() => (isDetails(stored) ? stored : null));
   const [kept] = useState(() => keptBoxOf(stored));
   const finishId = details?.finishId ?? kept?.finishId;
-  const finishState = useFinishState(details?.finishId);
+  const outcome = useFinishOutcome(details?.finishId);
+  const finishState = outcome?.state;
   const box = useLessonBox(userId, finishId);
   // A box kept from an earlier lesson is on show at once.
   const [boxShown, setBoxShown] = useState<LessonBox | null>(kept);
@@ -76,8 +80,9 @@ export default function FinishedLessonModal() {
   };
 
   // The box is read afresh, so a press held while the finish was sent sees what it earned.
+  const store = useStore<RootState>();
   const onContinue = () => {
-    const earned = lessonBox(userId, finishId);
+    const earned = lessonBoxOf(store.getState(), userId, finishId);
     if (!earned) {
       close();
       return;
@@ -92,14 +97,14 @@ export default function FinishedLessonModal() {
   const release = useRef<(() => void) | null>(null);
   useEffect(() => () => release.current?.(), []);
   const pressContinue = () => {
-    const settled = () => finishStateOf(details?.finishId) !== 'sending';
+    const settled = () => finishOutcomeOf(store.getState(), details?.finishId)?.state !== 'sending';
     if (settled()) {
       onContinue();
       return;
     }
     if (release.current) return;
     setHeld(true);
-    release.current = subscribe(() => {
+    release.current = store.subscribe(() => {
       if (!settled()) return;
       release.current?.();
       release.current = null;
@@ -156,14 +161,7 @@ export default function FinishedLessonModal() {
               ) : (
                 <View testID="finishedLesson">
                   <LessonStars stars={stars} />
-                  {finishState === 'waiting' && (
-                    <Text
-                      testID="finishWaiting"
-                      style={tw`text-center text-base leading-6 text-gray-700`}
-                    >
-                      {t('learning.finishWaiting')}
-                    </Text>
-                  )}
+                  <SaveState outcome={outcome} />
                 </View>
               )
             }
