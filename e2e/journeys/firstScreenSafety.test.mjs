@@ -102,11 +102,8 @@ describe('the first screen at every window', () => {
   after(() => browser?.close());
 
   for (const size of windows) {
-    // Open: the picture is taken at 390 wide, and some of its widths stay fixed at a narrower window.
-    const open = size.width === 390 ? {} : { todo: 'the picture keeps widths of 390' };
     it(
       `for a visitor at ${size.width}×${size.height}: the explainer fits and the take-over moves nothing`,
-      open,
       async () => {
         const ids = ['startLearning', 'dot0', 'dot2', 'explainerPicture1'];
         const { context, page, errors } = await slowPage(browser, size, ids);
