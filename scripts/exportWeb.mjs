@@ -61,7 +61,34 @@ async function bootScript() {
   return text.replace('let KEYS = FIRST_SCREEN_KEYS;', () => `let KEYS = ${keys};`);
 }
 
-/** The explainer as the exported app draws it for a visitor, in a phone-sized window. */
+// The windows the app is laid out for: the packed picture must be right at each of them.
+const WINDOWS = [
+  { width: 390, height: 844 },
+  { width: 390, height: 664 },
+  { width: 320, height: 568 },
+];
+
+/** A capture's lengths that are the window's width, written as the window's width. */
+function windowRelative(picture, width) {
+  const whole = `${width}px`;
+  const walk = (node) => {
+    if (typeof node === 'string') return node;
+    const [tag, attrs, style, children] = node;
+    const relative = style.map(([name, value, ...rest]) =>
+      /^(min-|max-)?width$/.test(name) && value === whole
+        ? [name, '100vw', ...rest]
+        : [name, value, ...rest],
+    );
+    return [tag, attrs, relative, children.map(walk)];
+  };
+  const { key: _key, ...rest } = picture;
+  return { ...rest, tree: picture.tree.map(walk) };
+}
+
+/**
+ * The explainer as the exported app draws it for a visitor, made window-relative, and checked to
+ * be the same picture at every supported window: a picture that would be wrong at one is not packed.
+ */
 async function explainerPicture() {
   const { chromium } = await import('playwright-core');
   const { chromiumArgs, findChromium, freePort, serveStatic } = await import('./webServer.mjs');
@@ -73,17 +100,21 @@ async function explainerPicture() {
     args: chromiumArgs(),
   });
   try {
-    const width = 390;
-    const page = await browser.newPage({ viewport: { width, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('#root [data-testid="explainerSlider"]').waitFor({ timeout: 60000 });
-    // Pictures loaded and the layout settled.
-    await page.waitForLoadState('networkidle').catch(() => undefined);
-    await page.waitForTimeout(1000);
-    const picture = await page.evaluate(() => window.__zorvikFirstScreen.capture('explainer'));
-    // The slides are as wide as the window: so is the picture's.
-    const json = JSON.stringify(picture).replaceAll(`width: ${width}px;`, 'width: 100vw;');
-    return json.replaceAll('<', '\\u003c');
+    const texts = [];
+    for (const size of WINDOWS) {
+      const page = await browser.newPage({ viewport: size });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await page.locator('#root [data-testid="explainerSlider"]').waitFor({ timeout: 60000 });
+      // Pictures loaded and the layout settled.
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await page.waitForTimeout(1000);
+      const picture = await page.evaluate(() => window.__zorvikFirstScreen.capture('explainer'));
+      texts.push(JSON.stringify({ ...windowRelative(picture, size.width), key: 'explainer' }));
+      await page.close();
+    }
+    const differs = WINDOWS.find((_, i) => texts[i] !== texts[0]);
+    if (differs) throw new Error(`the picture at ${differs.width}×${differs.height} is another`);
+    return texts[0].replaceAll('<', '\\u003c');
   } finally {
     await browser.close();
     server.close();

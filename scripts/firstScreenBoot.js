@@ -175,7 +175,8 @@
     function walk(el) {
       if (el.nodeType === 3) return el.nodeValue;
       if (el.nodeType !== 1) return null;
-      let tag = el.tagName.toLowerCase();
+      // A link (the tab bar's tabs) is pictured as the box it is drawn as; the picture leads nowhere.
+      let tag = el.tagName.toLowerCase() === 'a' ? 'div' : el.tagName.toLowerCase();
       if (!TAGS.test(tag) || getComputedStyle(el).display === 'none') return null;
       let attrs = {};
       for (let i = 0; i < el.attributes.length; i += 1) {
@@ -194,7 +195,7 @@
         let out = walk(c);
         if (out !== null) children.push(out);
       }
-      return [el.tagName, attrs, pairs(el.style), children];
+      return [tag === 'div' ? 'DIV' : el.tagName, attrs, pairs(el.style), children];
     }
     let tree = [];
     for (let c = root.firstChild; c; c = c.nextSibling) {
@@ -365,10 +366,12 @@
   }
 
   // Called by the app as it draws the real screen: the picture goes, its scroll positions pass to
-  // the app's lists, and the kept tap (a test id) is handed back to be made again.
+  // the app's lists, and the kept tap (a test id) and the test ids of the lists given a position
+  // are handed back.
   function takeOver() {
     let root = document.getElementById('root');
-    if (!layer) return null;
+    if (!layer) return { tap: null, scrolled: [] };
+    let given = [];
     if (observer) observer.disconnect();
     let scrolled = layer.querySelectorAll('[data-testid],[data-first-screen-id]');
     for (let i = 0; i < scrolled.length; i += 1) {
@@ -380,6 +383,7 @@
       if (to) {
         to.scrollLeft = from.scrollLeft;
         to.scrollTop = from.scrollTop;
+        given.push(to.getAttribute('data-testid'));
       }
     }
     layer.remove();
@@ -392,7 +396,7 @@
     layer = null;
     let tap = pending;
     pending = null;
-    return tap;
+    return { tap: tap, scrolled: given };
   }
 
   window.__zorvikFirstScreen = {

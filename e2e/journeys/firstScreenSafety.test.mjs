@@ -26,20 +26,31 @@ const windows = [
 function watchFrames(ids) {
   window.__shifts = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__shifts.push(entry.value);
+    // Each shift with what moved, for the failure's message.
+    for (const entry of list.getEntries()) {
+      const moved = entry.sources.map(
+        (source) => source.node?.dataset?.testid ?? source.node?.nodeName,
+      );
+      window.__shifts.push([entry.value, moved.join(',')]);
+    }
   }).observe({ type: 'layout-shift', buffered: true });
   window.__frames = [];
   const frame = () => {
     const layer = document.getElementById('first-screen');
     const scope = layer ?? document.getElementById('root');
     if (scope) {
-      // "name*2": the third element whose test id starts with "name".
+      // "name*2": the third element whose test id is "name" and a number (not its parts, such as
+      // a button's "-arrow" or "-glow").
+      const named = (el) =>
+        el.getAttribute('data-testid') ?? el.getAttribute('data-first-screen-id');
       const at = ids.map((id) => {
         const [name, nth] = id.split('*');
         const el = nth
-          ? scope.querySelectorAll(`[data-testid^="${name}"],[data-first-screen-id^="${name}"]`)[
-              Number(nth)
-            ]
+          ? [
+              ...scope.querySelectorAll(
+                `[data-testid^="${name}"],[data-first-screen-id^="${name}"]`,
+              ),
+            ].filter((e) => /^\d+$/.test(named(e).slice(name.length)))[Number(nth)]
           : scope.querySelector(`[data-testid="${id}"],[data-first-screen-id="${id}"]`);
         if (!el) return null;
         const box = el.getBoundingClientRect();
@@ -87,11 +98,7 @@ async function assertStill(page, label) {
     [],
     `${label}: no frame differs from the settled screen ${settled} (${moved.length} of ${frames.length - first} frames)`,
   );
-  assert.equal(
-    shifts.reduce((a, b) => a + b, 0),
-    0,
-    `${label}: layout shift`,
-  );
+  assert.deepEqual(shifts, [], `${label}: layout shift`);
 }
 
 describe('the first screen at every window', () => {
@@ -102,63 +109,60 @@ describe('the first screen at every window', () => {
   after(() => browser?.close());
 
   for (const size of windows) {
-    // Open: the picture is taken at 390 wide, and some of its widths stay fixed at a narrower window.
-    const open = size.width === 390 ? {} : { todo: 'the picture keeps widths of 390' };
-    it(
-      `for a visitor at ${size.width}×${size.height}: the explainer fits and the take-over moves nothing`,
-      open,
-      async () => {
-        const ids = ['startLearning', 'dot0', 'dot2', 'explainerPicture1'];
-        const { context, page, errors } = await slowPage(browser, size, ids);
-        await page.goto(webUrl, { waitUntil: 'commit' });
-        await byId(page, 'startLearning').waitFor();
-        const inWindow = await page.evaluate((names) => {
-          const layer = document.getElementById('first-screen');
-          return names.map((id) => {
-            const box = layer.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-            return !!box && box.top >= 0 && box.bottom <= innerHeight && box.height > 0;
-          });
-        }, ids);
-        assert.deepEqual(
-          inWindow,
-          [true, true, true, true],
-          'button, dots and picture in the window',
-        );
-        await appReady(page);
-        await assertStill(page, 'explainer');
-        assert.deepEqual(errors, []);
-        await context.close();
-      },
-    );
+    it(`for a visitor at ${size.width}×${size.height}: the explainer fits and the take-over moves nothing`, async () => {
+      const ids = ['startLearning', 'dot0', 'dot2', 'explainerPicture1'];
+      const { context, page, errors } = await slowPage(browser, size, ids);
+      await page.goto(webUrl, { waitUntil: 'commit' });
+      await byId(page, 'startLearning').waitFor();
+      const inWindow = await page.evaluate((names) => {
+        const layer = document.getElementById('first-screen');
+        return names.map((id) => {
+          const box = layer.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return !!box && box.top >= 0 && box.bottom <= innerHeight && box.height > 0;
+        });
+      }, ids);
+      assert.deepEqual(
+        inWindow,
+        [true, true, true, true],
+        'button, dots and picture in the window',
+      );
+      await appReady(page);
+      await assertStill(page, 'explainer');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
   }
 
   for (const size of windows) {
-    it(
-      `for a returning learner at ${size.width}×${size.height}: the course's take-over moves nothing`,
-      { todo: 'the course list moves at take-over' },
-      async () => {
-        const learner = await createLearner('stillcourse');
-        await activate(learner);
-        const [course] = await catalogue();
-        const seed = {
-          token: learner.token,
-          id: String(learner.id),
-          localInProgress: JSON.stringify([String(course.id)]),
-        };
-        const ids = ['openStreak', 'startLesson-*0', 'startLesson-*1', 'startLesson-*2'];
-        const { context, page, errors } = await slowPage(browser, size, ids, seed);
-        await page.goto(webUrl);
-        await page.locator('[data-testid^="startLesson-"]:visible').first().waitFor();
-        await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null, null, {
-          timeout: 15000,
-        });
-        await page.reload({ waitUntil: 'commit' });
-        await appReady(page);
-        await assertStill(page, 'course');
-        assert.deepEqual(errors, []);
-        await context.close();
-      },
-    );
+    it(`for a returning learner at ${size.width}×${size.height}: the course's take-over moves nothing`, async () => {
+      const learner = await createLearner('stillcourse');
+      await activate(learner);
+      const [course] = await catalogue();
+      const seed = {
+        token: learner.token,
+        id: String(learner.id),
+        localInProgress: JSON.stringify([String(course.id)]),
+      };
+      const ids = [
+        'openStreak',
+        'startLesson-*0',
+        'startLesson-*1',
+        'startLesson-*2',
+        'tabLearn',
+        'tabProfile',
+      ];
+      const { context, page, errors } = await slowPage(browser, size, ids, seed);
+      await page.goto(webUrl);
+      await page.locator('[data-testid^="startLesson-"]:visible').first().waitFor();
+      await page.waitForFunction(() => localStorage.getItem('firstScreen') !== null, null, {
+        timeout: 15000,
+      });
+      await page.reload({ waitUntil: 'commit' });
+      await appReady(page);
+      await assertStill(page, 'course');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
   }
 });
 

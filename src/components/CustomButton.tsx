@@ -135,8 +135,12 @@ export default function CustomButton({
             testID={testID ? `${testID}-glow` : 'buttonGlow'}
             pointerEvents="none"
             style={[
-              { position: 'absolute', top: 0, bottom: 0, left: -width, width },
-              cssLoops ? cssLoops.sweep : { transform: [{ translateX: offset }] },
+              { position: 'absolute', top: 0, bottom: 0 },
+              // The CSS loop moves by the band's own width: the band needs no measured width,
+              // which would move it once measured.
+              cssLoops
+                ? [{ left: '-100%', width: '100%' }, cssLoops.sweep]
+                : { left: -width, width, transform: [{ translateX: offset }] },
             ]}
           >
             <LinearGradient

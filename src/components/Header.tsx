@@ -1,6 +1,13 @@
 import Icon from '@/components/Icon';
 import { useState, type ReactElement } from 'react';
-import { Animated, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import Gold from './Gold';
 import { useKitNavigation } from './kitNavigation';
@@ -48,12 +55,15 @@ export default function Header({
 }: HeaderProps) {
   // The header stands in screens of every navigator, and in the overlays above them.
   const navigation = useKitNavigation();
+  // The bar is as wide as the window nearly everywhere: its first draw assumes so, and the
+  // measured width follows (a first draw without a width would move the middle once measured).
+  const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
   const offset = useShake(isError);
 
   const close = () => (closeLogic ? closeLogic() : navigation?.goBack());
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const middleWidth = width === null ? undefined : width * 0.8 - RIGHT_COLUMN_WIDTH;
+  const middleWidth = (width ?? windowWidth) * 0.8 - RIGHT_COLUMN_WIDTH;
   const showsError = Boolean(isError && subheading);
 
   return (
@@ -87,16 +97,13 @@ export default function Header({
       </View>
       <View
         testID="headerMiddle"
-        style={[
-          tw`h-14 items-center justify-center px-4`,
-          middleWidth !== undefined && { width: middleWidth },
-        ]}
+        style={[tw`h-14 items-center justify-center px-4`, { width: middleWidth }]}
       >
         {heading ? (
           <Text
             style={[
               tw`text-center text-xl font-bold leading-7 text-gray-700`,
-              middleWidth !== undefined && { maxWidth: middleWidth },
+              { maxWidth: middleWidth },
             ]}
           >
             {heading}

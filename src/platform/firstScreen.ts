@@ -8,5 +8,9 @@ export function useFirstScreenTakeOver(_shown: boolean): void {}
 
 export function releaseFirstScreenLater(): void {}
 
+export function scrolledByFirstScreen(_testID: string): boolean {
+  return false;
+}
+
 /** Keeps a picture of the course screen for the next start, while `current` holds. */
 export function useFirstScreenPicture(_kind: FirstScreenKind, _current: boolean): void {}

@@ -10,7 +10,7 @@ export { FIRST_SCREEN_KEY };
 // the pictures: it owns their form and the rules on what may be drawn.
 interface Boot {
   keep(kind: FirstScreenKind): boolean;
-  takeOver(): string | null;
+  takeOver(): { tap: string | null; scrolled: string[] };
 }
 
 export const APP_READY_MARK = 'zorvik-app-ready';
@@ -22,11 +22,14 @@ const boot = (): Boot | undefined =>
   (globalThis as { __zorvikFirstScreen?: Boot }).__zorvikFirstScreen;
 
 let takenOver = false;
+let scrolled: readonly string[] = [];
 
 function takeOver() {
   if (takenOver) return;
   takenOver = true;
-  const tap = boot()?.takeOver() ?? null;
+  const given = boot()?.takeOver();
+  const tap = given?.tap ?? null;
+  scrolled = given?.scrolled ?? [];
   performance.mark(APP_READY_MARK);
   if (!tap) return;
   // Made again once this commit's handlers are in place. A click event rather than click(): the
@@ -44,6 +47,17 @@ export function useFirstScreenTakeOver(shown: boolean) {
   useLayoutEffect(() => {
     if (shown) takeOver();
   }, [shown]);
+}
+
+/**
+ * Whether the list with this test id stands where the picture had it (the picture was taken of
+ * the settled screen, so it need not be scrolled there again). Answered once: a list drawn later
+ * has a position of its own.
+ */
+export function scrolledByFirstScreen(testID: string): boolean {
+  const given = scrolled.includes(testID);
+  scrolled = scrolled.filter((id) => id !== testID);
+  return given;
 }
 
 /** The navigator is up: whatever it opened on, the picture goes a while later at the latest. */

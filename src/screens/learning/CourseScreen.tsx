@@ -7,7 +7,11 @@ import Loader from '@/components/Loader';
 import { androidStyles } from '@/components/styles';
 import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
-import { useFirstScreenPicture, useFirstScreenTakeOver } from '@/platform/firstScreen';
+import {
+  scrolledByFirstScreen,
+  useFirstScreenPicture,
+  useFirstScreenTakeOver,
+} from '@/platform/firstScreen';
 import { saveLocalInProgress } from '@/services/localInProgress';
 import { useActivateEmailProcedure } from '@/services/activationGate';
 import { askForCourseContent } from '@/services/contentService';
@@ -126,6 +130,10 @@ export default function CourseScreen({
   // A new value draws the screen again, and every draw of the list tries to scroll.
   const [, setRetries] = useState(0);
 
+  // The lesson that the first-screen picture's scroll position shows: while it is still the one to
+  // scroll to, the list already stands there (scrolling again would start from an unmeasured list).
+  const pictured = useRef<number | null>(null);
+  const askedPicture = useRef(false);
   const scrollList = useCallback(() => {
     clearTimeout(retryTimer.current);
     const list = listRef.current;
@@ -134,7 +142,12 @@ export default function CourseScreen({
       return;
     }
     const index = rows.findIndex((lesson) => !checkIfDone(lesson.id));
-    if (index < 0) return;
+    if (!askedPicture.current) {
+      askedPicture.current = true;
+      if (scrolledByFirstScreen('lessonList')) pictured.current = index;
+    }
+    if (index < 0 || index === pictured.current) return;
+    pictured.current = null;
     list.scrollToIndex({ index, animated: true, viewPosition: 0 });
   }, [rows, checkIfDone]);
 
