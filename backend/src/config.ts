@@ -46,6 +46,8 @@ export interface Settings {
   trustedProxies: string[];
   /** Base address put into mailed links; defaults to the address the server listens on. */
   publicUrl?: string;
+  /** Where the app is served, linked from the pages that mailed links open; no link when unset. */
+  appUrl?: string;
   /** Mail links are left out of the log in production. */
   logMailLinks: boolean;
   /** NODE_ENV=production: no introspection, no outbox, no test routes. */
@@ -86,6 +88,21 @@ function whole(
     throw new Error(`${name} must be a whole number from ${min} to ${max}`);
   }
   return n;
+}
+
+// Only a web address: the link is put into pages as it is.
+function appUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('ZORVIK_APP_URL must be an http:// or https:// address');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('ZORVIK_APP_URL must be an http:// or https:// address');
+  }
+  return url.href;
 }
 
 export function checkTimeZone(timeZone: string): string {
@@ -157,6 +174,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     publicUrl: env.ZORVIK_PUBLIC_URL || undefined,
+    appUrl: appUrl(env.ZORVIK_APP_URL),
     trustedProxies: parseTrustedProxies(env.ZORVIK_TRUSTED_PROXIES),
     logMailLinks: nodeEnv !== 'production',
     production: nodeEnv === 'production',

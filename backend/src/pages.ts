@@ -34,8 +34,9 @@ ${body}
 </html>`;
 }
 
-export function message(title: string, text: string): string {
-  return page(title, `<p>${escapeHtml(text)}</p>`);
+export function message(title: string, text: string, appUrl?: string): string {
+  const back = appUrl ? `\n<p><a href="${escapeHtml(appUrl)}">Open Zorvik</a></p>` : '';
+  return page(title, `<p>${escapeHtml(text)}</p>${back}`);
 }
 
 export function resetForm(token: string, error?: string): string {

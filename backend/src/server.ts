@@ -347,6 +347,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         message(
           'E-mail confirmed',
           'Thank you! Your e-mail address is confirmed. You can go back to the app.',
+          settings.appUrl,
         ),
         HTML_HEADERS,
       );

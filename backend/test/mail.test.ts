@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { errorText, GET_USER, gql, LOGIN, register, testServer } from './helpers';
 
-const srv = testServer({ testRoutes: true });
+const srv = testServer({ testRoutes: true, appUrl: 'https://app.example.com/' });
 const url = () => srv.server.url;
 
 const RESTORE = 'mutation generateRestore($email: String) { generateRestore(email: $email) }';
@@ -110,7 +110,9 @@ describe('e-mail activation', () => {
     });
     const [mail] = await outboxFor(email);
     assert.match(mail!.link, /\/activate\?token=/);
-    assert.equal((await fetch(mail!.link)).status, 200);
+    const confirmed = await fetch(mail!.link);
+    assert.equal(confirmed.status, 200);
+    assert.match(await confirmed.text(), /<a href="https:\/\/app\.example\.com\/">Open Zorvik<\/a>/);
     assert.equal(
       (await gql(url(), GET_USER, { id }, token)).data?.findUserById.activatedEmail,
       true,

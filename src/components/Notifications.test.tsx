@@ -113,4 +113,16 @@ describe('Notifications', () => {
     expect(activate).not.toHaveBeenCalled();
     expect(banners()).toEqual([]);
   });
+
+  it('puts the activation notice away unsent, and only that notice has the control', () => {
+    const { store } = renderWithProviders(banner, { preloadedState: signedIn });
+    act(() => {
+      store.dispatch(addNotification({ type: 'activateEmail', text: 'Activate your e-mail.' }));
+      store.dispatch(addNotification({ type: 'negative', text: 'Something went wrong.' }));
+    });
+    expect(screen.getAllByTestId('dismissBanner')).toHaveLength(1);
+    act(() => fireEvent.press(screen.getByTestId('dismissBanner')));
+    expect(activate).not.toHaveBeenCalled();
+    expect(banners()).toEqual(['Something went wrong.']);
+  });
 });

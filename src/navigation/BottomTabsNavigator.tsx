@@ -1,6 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
 
 import { routeLayout } from '@/components/ErrorBoundary';
 import Icon, { type IconName } from '@/components/Icon';
@@ -10,6 +16,7 @@ import ExploreNavigator from '@/screens/learning/ExploreNavigator';
 
 import { lazyScreen } from './lazyScreen';
 import LearnNavigator from './LearnNavigator';
+import { setTabBarRoom } from './tabBarRoom';
 
 const Tab = createBottomTabNavigator();
 
@@ -74,12 +81,30 @@ const tabs: TabEntry[] = [
     : []),
 ];
 
+/** The tab bar, telling the banner layer how high it stands while the tabs are on screen. */
+function ReportedTabBar(props: BottomTabBarProps) {
+  const focused = useIsFocused();
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    setTabBarRoom(focused ? height : 0);
+    return () => setTabBarRoom(0);
+  }, [focused, height]);
+  return (
+    <View onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <ReportedTabBar {...props} />;
+
 export default function BottomTabsNavigator() {
   const { t } = useTranslation();
   return (
     <Tab.Navigator
       screenOptions={{ headerShown: false, tabBarStyle: bottomTabsStyles() }}
       screenLayout={routeLayout}
+      tabBar={tabBar}
     >
       {tabs.map((tab) => (
         <Tab.Screen

@@ -10,14 +10,16 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { StoreUser } from '@/records/userTypes';
 
 import { modalKinds } from './modalKinds';
+import { useTabBarRoom } from './tabBarRoom';
 
 // The modals close themselves; the host ignores the system back action.
 const ignoreBack = () => {};
 
-function Banners() {
+function Banners({ overTabs }: { overTabs: boolean }) {
   const dispatch = useAppDispatch();
+  const tabBarRoom = useTabBarRoom();
   const activate = (user: StoreUser) => void sendVerifyEmail(user.id, user.email, dispatch);
-  return <Notifications onActivate={activate} />;
+  return <Notifications onActivate={activate} bottomInset={overTabs ? tabBarRoom : 0} />;
 }
 
 export default function ModalComponent() {
@@ -25,7 +27,7 @@ export default function ModalComponent() {
   // A value outside the registry would be an opaque layer with no way out.
   const content = kind ? modalKinds[kind] : undefined;
 
-  if (!kind || !content) return <Banners />;
+  if (!kind || !content) return <Banners overTabs />;
 
   const { component: Content, type } = content;
   return (
@@ -36,7 +38,7 @@ export default function ModalComponent() {
           <Content key={kind} type={type} />
         </Suspense>
       </SafeAreaView>
-      <Banners />
+      <Banners overTabs={false} />
     </Modal>
   );
 }

@@ -250,6 +250,12 @@ describe('CourseScreen scrolling', () => {
     );
   });
 
+  it('keeps the heading in sight when the first lesson is the next one', () => {
+    setup();
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: true });
+    expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Setup]>([
     [
       'every lesson is done',

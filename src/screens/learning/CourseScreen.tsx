@@ -148,7 +148,9 @@ export default function CourseScreen({
     }
     if (index < 0 || index === pictured.current) return;
     pictured.current = null;
-    list.scrollToIndex({ index, animated: true, viewPosition: 0 });
+    // The first row stands under the heading: scrolling it to the top would hide the course name.
+    if (index === 0) list.scrollToOffset({ offset: 0, animated: true });
+    else list.scrollToIndex({ index, animated: true, viewPosition: 0 });
   }, [rows, checkIfDone]);
 
   const onScrollToIndexFailed = useCallback(
