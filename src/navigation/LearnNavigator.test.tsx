@@ -46,7 +46,8 @@ const startedElsewhere = (store: ReturnType<typeof makeStore>, list: Id[]) =>
   act(async () => store.dispatch(setLocalProgress(list)));
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // The renderer's dev profiler warns on a render within 60 ms of clock zero: keep its clock real.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.clearAllMocks();
   await AsyncStorage.clear();
   (fetchConfig as jest.Mock).mockResolvedValue(undefined);
