@@ -113,7 +113,7 @@ describe('LearnNavigator', () => {
   it('leaves an open lesson alone, and jumps to the course used last after it', async () => {
     const store = await signIn([10, 20]);
     const lesson = { ...courseRecord(20).lessons![0]!, slides: [textSlide(1, 1)] };
-    store.dispatch(getLessons([lesson]));
+    await act(async () => store.dispatch(getLessons([lesson])));
     await act(async () => navigationRef.navigate('Lesson', { id: lesson.id }));
     await flush();
     await startedElsewhere(store, [20, 10]);

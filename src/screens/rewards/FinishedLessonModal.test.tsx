@@ -89,11 +89,13 @@ function details(over: {
 }
 
 /** The finish as the progress service left it: its state, and the box the server said it earned. */
-async function finishIs(state: FinishState, box: BoxKind | null = 'box') {
-  if (box) await keepLessonBox('1', { finishId: 'finish-001', kind: box });
-  else await dropLessonBox('1', 'finish-001');
-  act(() => setFinishState('finish-001', state));
-}
+// Inside act: an open screen hears the outbox change.
+const finishIs = (state: FinishState, box: BoxKind | null = 'box') =>
+  act(async () => {
+    if (box) await keepLessonBox('1', { finishId: 'finish-001', kind: box });
+    else await dropLessonBox('1', 'finish-001');
+    setFinishState('finish-001', state);
+  });
 
 async function show(
   result: FinishedLessonDetails | { keptBox: { finishId: string; kind: BoxKind } },
