@@ -8,7 +8,7 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'public/*', 'coverage/*', 'backend/.data/*'] },
   {
-    files: ['**/__mocks__/**', 'jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    files: ['**/__mocks__/**', 'jest.setup.js', 'jest.failOnConsole.js', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
   {

@@ -28,6 +28,7 @@ module.exports = {
   // A cold cache is filled once, before the tests, not by every worker inside its tests.
   globalSetup: './scripts/jestWarmup.js',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.failOnConsole.js'],
   transformIgnorePatterns: [
     `node_modules/(?!(${passThrough.join('|')})/)`,
     // React Native's renderer ships built as plain CommonJS (0.7 MB): the longest transform of

@@ -2,11 +2,19 @@
 // hide what the backend tests would say; the exit code is that of the first failure.
 import { spawnSync } from 'node:child_process';
 
-const steps = ['typecheck', 'lint', 'lint:imports', 'test:unit', 'test:backend'];
+// A lint warning fails the run as an error does: a passing run prints none.
+const steps = [
+  ['typecheck'],
+  ['lint', '--max-warnings', '0'],
+  ['lint:imports'],
+  ['test:unit'],
+  ['test:backend'],
+];
 const results = [];
-for (const step of steps) {
+for (const [step, ...args] of steps) {
   const started = Date.now();
-  const { status, signal } = spawnSync('npm', ['run', step], { stdio: 'inherit' });
+  const extra = args.length ? ['--', ...args] : [];
+  const { status, signal } = spawnSync('npm', ['run', step, ...extra], { stdio: 'inherit' });
   const code = status ?? (signal ? 1 : 0);
   results.push({ step, code, seconds: Math.round((Date.now() - started) / 1000) });
 }

@@ -23,12 +23,18 @@ const files = chosen.length
       .sort()
       .map((f) => path.join(here, f));
 
+// A line per file, failures in full; ZORVIK_TEST_REPORTER (e.g. spec, tap) shows every test.
+const reporter = [
+  `--test-reporter=${process.env.ZORVIK_TEST_REPORTER ?? path.join(here, 'summaryReporter.mjs')}`,
+  '--test-reporter-destination=stdout',
+];
+
 function pass(dialect: 'sqlite' | 'pg', list: string[], env: Record<string, string> = {}) {
   if (list.length === 0) return 0;
   console.log(
     `\n== backend tests on ${dialect === 'pg' ? 'PostgreSQL' : 'SQLite'} (${list.length} files)`,
   );
-  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...list], {
+  const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...reporter, ...list], {
     stdio: 'inherit',
     env: { ...process.env, ZORVIK_TEST_DATABASE: dialect, ...env },
   });

@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import LottiePlayer from './LottiePlayer';
 
 jest.mock('lottie-react-native', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: (props: object) => <View testID="lottieView" {...props} /> };
 });
 
 jest.mock('@lottiefiles/dotlottie-react', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     setWasmUrl: jest.fn(),
     DotLottieReact: (props: object) => <View testID="dotLottie" {...props} />,

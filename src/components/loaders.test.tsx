@@ -9,7 +9,7 @@ import Loader from './Loader';
 import LoaderSmall from './LoaderSmall';
 
 jest.mock('./LottiePlayer', () => {
-  const { View: MockView } = require('react-native');
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: (props: object) => <MockView {...props} /> };
 });
 

@@ -31,9 +31,10 @@ function loadStyles({ os, notch, island }: Device) {
       hasNotch: () => notch,
       hasDynamicIsland: () => island,
     }));
-    const { Platform: isolatedPlatform } = require('react-native') as { Platform: typeof Platform };
+    const { Platform: isolatedPlatform } =
+      jest.requireActual<typeof import('react-native')>('react-native');
     jest.replaceProperty(isolatedPlatform, 'OS', os);
-    loaded = require('./styles');
+    loaded = jest.requireActual<typeof import('./styles')>('./styles');
   });
   // react-native resolves Platform lazily, so later calls see the main registry's copy.
   jest.replaceProperty(Platform, 'OS', os);

@@ -46,7 +46,8 @@ const startedElsewhere = (store: ReturnType<typeof makeStore>, list: Id[]) =>
   act(async () => store.dispatch(setLocalProgress(list)));
 
 beforeEach(async () => {
-  jest.useFakeTimers();
+  // The renderer's dev profiler warns on a render within 60 ms of clock zero: keep its clock real.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.clearAllMocks();
   await AsyncStorage.clear();
   (fetchConfig as jest.Mock).mockResolvedValue(undefined);
@@ -112,7 +113,7 @@ describe('LearnNavigator', () => {
   it('leaves an open lesson alone, and jumps to the course used last after it', async () => {
     const store = await signIn([10, 20]);
     const lesson = { ...courseRecord(20).lessons![0]!, slides: [textSlide(1, 1)] };
-    store.dispatch(getLessons([lesson]));
+    await act(async () => store.dispatch(getLessons([lesson])));
     await act(async () => navigationRef.navigate('Lesson', { id: lesson.id }));
     await flush();
     await startedElsewhere(store, [20, 10]);

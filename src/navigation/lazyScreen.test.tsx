@@ -47,6 +47,7 @@ async function open(Target: ComponentType<object>, { first = false } = {}) {
 }
 
 beforeEach(() => clearSentryReports());
+afterEach(() => jest.restoreAllMocks());
 
 describe('lazyScreen', () => {
   it('shows the loader with a way back while its code loads, then the screen', async () => {
@@ -63,11 +64,20 @@ describe('lazyScreen', () => {
 
   it('asks for the code again after a failed load, so "Try again" brings the screen', async () => {
     const { load, pending } = manualLoads();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await open(lazyScreen(load), { first: true });
     expect(screen.queryByTestId('goBack')).toBeNull();
     await act(async () => pending[0]!.reject(new Error('chunk failed')));
     await act(async () => {});
     expect(screen.getByTestId('errorBoundary')).toBeTruthy();
+    // React reports the error the boundary caught, once.
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ message: 'chunk failed' }),
+      expect.stringContaining('The above error occurred'),
+      expect.stringContaining('ErrorBoundary'),
+    );
 
     fireEvent.press(screen.getByTestId('errorBoundaryRetry'));
     await act(async () => {});

@@ -9,6 +9,7 @@ import { renderWithProviders } from '@/test/render';
 import { ACTIVATE_EMAIL_TEXT, useActivateEmailProcedure } from './activationGate';
 import { GraphQLFailure, graphqlClient } from './graphqlClient';
 import { storeData } from './storage';
+import { stopUserRetry } from './userRetry';
 
 jest.mock('./graphqlClient', () => ({
   ...jest.requireActual('./graphqlClient'),
@@ -57,6 +58,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
 });
+// A failed refetch is asked for again later: that timer must not outlive the test.
+afterEach(() => stopUserRetry());
 
 describe('useActivateEmailProcedure', () => {
   it('without a sent activation mail shows the lasting notice and runs nothing', async () => {

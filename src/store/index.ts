@@ -22,6 +22,11 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+// The development checks warn when walking the state takes longer than this. The default (32 ms)
+// fired on the first dispatch of a busy machine with a small state; a state too large to walk
+// costs far more.
+const CHECK_WARN_AFTER_MS = 100;
+
 export function makeStore(preloadedState?: Partial<RootState>) {
   // Services hook their own listeners in through `addListener`, so the store imports none of them.
   const listeners = createListenerMiddleware();
@@ -32,11 +37,12 @@ export function makeStore(preloadedState?: Partial<RootState>) {
       getDefaultMiddleware({
         // The content lists arrive frozen and checked, and run to thousands of lessons: walking
         // them at every dispatch made a development start take seconds.
-        immutableCheck: { ignoredPaths: ['content'] },
+        immutableCheck: { ignoredPaths: ['content'], warnAfter: CHECK_WARN_AFTER_MS },
         // Modal details carry whatever record the opener hands over.
         serializableCheck: {
           ignoredActions: ['modals/setModalDetails', 'content/getLessons', 'content/getCourses'],
           ignoredPaths: ['modals.modalDetails', 'content'],
+          warnAfter: CHECK_WARN_AFTER_MS,
         },
       }).prepend(createNotificationsListener(), listeners.middleware),
   });

@@ -249,6 +249,8 @@ describe('sign-up forms', () => {
     );
     fireEvent.changeText(screen.getByTestId('passwordInput'), password);
     fireEvent.press(screen.getByTestId('continue'));
+    // The button is held until the answer: let it come back inside the test.
+    await flush();
     expect((handleRegister as jest.Mock).mock.calls).toEqual(
       accepted ? [['new@example.com', password, store.dispatch]] : [],
     );

@@ -80,7 +80,8 @@ const questTypes = () =>
 const events = () => jest.mocked(logEvent).mock.calls.map(([name]) => name);
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The renderer's dev profiler warns on a render within 60 ms of clock zero: keep its clock real.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.clearAllMocks();
   jest.mocked(saveUserAction).mockImplementation(() => Promise.resolve());
 });

@@ -63,7 +63,8 @@ async function back() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The renderer's dev profiler warns on a render within 60 ms of clock zero: keep its clock real.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   jest.mocked(saveUserAction).mockClear();
   jest.mocked(createAudioPlayer).mockClear();
   clearSentryReports();

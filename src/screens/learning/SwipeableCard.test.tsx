@@ -52,7 +52,8 @@ function answerQuiz(letter: 'a' | 'b') {
   tap('continue');
 }
 
-beforeEach(() => jest.useFakeTimers());
+// The renderer's dev profiler warns on a render within 60 ms of clock zero: keep its clock real.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['performance'] }));
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();

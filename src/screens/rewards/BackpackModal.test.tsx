@@ -94,7 +94,8 @@ describe('BackpackModal', () => {
 
   it('shows only the loader while the owned items load', async () => {
     const store = await setup([copyOf('P', 'Box')]);
-    act(() => {
+    // The loader's animation loads lazily: let it arrive inside the test.
+    await act(async () => {
       store.dispatch(setItemsLoader(true));
     });
     expect(screen.queryByText('Your Backpack')).toBeNull();
