@@ -88,6 +88,7 @@ describe('lazyScreen', () => {
 
   it('asks for the code again when its tab is reopened after a failed load', async () => {
     const { load, pending } = manualLoads();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderWithProviders(
       <NavigationContainer>
         <Tab.Navigator screenOptions={{ headerShown: false }} screenLayout={routeLayout}>
@@ -110,6 +111,12 @@ describe('lazyScreen', () => {
     await act(async () => {});
     await act(async () => pending[0]!.reject(new Error('chunk failed')));
     expect(screen.getByTestId('errorBoundary')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ message: 'chunk failed' }),
+      expect.any(String),
+      expect.any(String),
+    );
 
     fireEvent.press(screen.getByTestId('tabPrevious'));
     await act(async () => {});
