@@ -59,8 +59,16 @@ export const typeDefs = /* GraphQL */ `
     sendMsg(type: String, email: String, id: ID, msg: String): Success
     buyItem(id: ID, itemId: ID): UserItem
     revokeItem(id: ID, itemId: ID): Success
-    "Opens a box in one step: source item (boxId), lesson (finishId) or quest."
-    openBox(id: ID!, source: String!, boxId: ID, finishId: String, prizes: [ID!]!): [UserItem!]!
+    "Opens a box in one step: source item (boxId), lesson (finishId) or quest (questDay)."
+    openBox(
+      id: ID!
+      source: String!
+      boxId: ID
+      finishId: String
+      "The quest day's draw time (ISO 8601) whose box is claimed."
+      questDay: String
+      prizes: [ID!]!
+    ): [UserItem!]!
     "openBox with one prize; kept for older apps."
     saveReward(id: ID, itemId: ID, source: String, boxId: ID, finishId: String): UserItem
   }

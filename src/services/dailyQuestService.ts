@@ -127,6 +127,12 @@ export function saveUserAction(action: QuestAction, dispatch: AppDispatch): Prom
   });
 }
 
+/** The draw time of the day's quests, which names the day whose box is claimed. */
+export async function questDay(): Promise<string | undefined> {
+  await tail;
+  return (await readRecord())?.setupDate;
+}
+
 export function claimReward(dispatch: AppDispatch): Promise<void> {
   return enqueue(async () => {
     const record: DailyQuestsRecord = (await readRecord()) ?? {

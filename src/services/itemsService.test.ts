@@ -16,11 +16,12 @@ import {
   getMyItems,
   getShopItems,
   openBox,
+  QUEST_BOX_OPENED,
   revokeItem,
   setupBoost,
 } from './itemsService';
 import { firstLessonBox, keepLessonBox } from './progressOutbox';
-import { storeData } from './storage';
+import { getData, storeData } from './storage';
 import { clearSentryReports, sentryReports, serverFailure } from '@/test/reportsForTests';
 
 jest.mock('./graphqlClient', () => ({
@@ -286,7 +287,11 @@ describe('openBox', () => {
   it.each([
     ['item', { source: 'item', boxId: 'B1' }, { boxId: 'B1' }],
     ['lesson', { source: 'lesson', finishId: 'finish-01' }, { finishId: 'finish-01' }],
-    ['quest', { source: 'quest' }, {}],
+    [
+      'quest',
+      { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' },
+      { questDay: '2025-03-10T08:00:00.000Z' },
+    ],
   ] as const)(
     'a box of source %s goes with all its prizes in one request',
     async (source, box, extra) => {
@@ -325,7 +330,7 @@ describe('openBox', () => {
       { quests: [], questsDone: [], actionsDone: [], prizeClaimed: false },
       'object',
     );
-    const { store, done } = open({ source: 'quest' });
+    const { store, done } = open({ source: 'quest', questDay: '2025-03-10T08:00:00.000Z' });
     await done;
     expect(store.getState().dailyQuests.prizeClaimed).toBe(true);
   });
@@ -372,6 +377,36 @@ describe('openBox', () => {
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(firstLessonBox('9')).toBeUndefined();
     expect(store.getState().user.user?.userItems).toEqual(saved);
+  });
+
+  it.each([
+    ['its box was opened already', 'No box to open.', true, QUEST_BOX_OPENED],
+    [
+      'the day has no box',
+      'There is no box for this quest day.',
+      false,
+      'There is no box for this quest day.',
+    ],
+  ])('a quest day refused because %s is claimed only then', async (_, refusal, claimed, text) => {
+    await storeData(
+      'dailyQuests',
+      { quests: [], questsDone: [], actionsDone: [], prizeClaimed: false },
+      'object',
+    );
+    mutate.mockRejectedValue(serverFailure(refusal));
+    query.mockResolvedValue({ getMyItems: saved });
+    const { store, onFailed, done } = open({
+      source: 'quest',
+      questDay: '2025-03-10T08:00:00.000Z',
+    });
+    await done;
+    await flush();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(store.getState().dailyQuests.prizeClaimed).toBe(claimed);
+    expect(
+      ((await getData('dailyQuests', 'object')) as { prizeClaimed: boolean }).prizeClaimed,
+    ).toBe(claimed);
+    expect(store.getState().notifications.notifications.map((n) => n.text)).toEqual([text]);
   });
 });
 

@@ -202,10 +202,16 @@ export async function revokeItem({
 }
 
 export const NO_BOX = 'No box to open.';
+export const QUEST_BOX_OPENED = 'You have already opened the box of these daily quests.';
 
-/** Which box is opened: an owned copy, the box a finish earned, or the day's quest box. */
+/**
+ * Which box is opened: an owned copy, the box a finish earned, or the quest box of the day drawn
+ * at `questDay`.
+ */
 export type BoxSource =
-  { source: 'item'; boxId: Id } | { source: 'lesson'; finishId: string } | { source: 'quest' };
+  | { source: 'item'; boxId: Id }
+  | { source: 'lesson'; finishId: string }
+  | { source: 'quest'; questDay: string };
 
 export interface OpenBoxRecord {
   box: BoxSource;
@@ -249,7 +255,7 @@ export async function openBox({
       ? { boxId: box.boxId }
       : box.source === 'lesson'
         ? { finishId: box.finishId }
-        : {};
+        : { questDay: box.questDay };
   let saved: UserItem[];
   try {
     const data = await graphqlClient.mutate(
@@ -261,8 +267,14 @@ export async function openBox({
   } catch (error) {
     const variables = box.source === 'item' ? { userId, boxId: box.boxId } : { userId };
     handleSentryGraphQL({ kind: 'Mutation', name: 'openBox', error, variables });
-    dispatch(negative(error));
-    if (serverMessage(error) === NO_BOX) {
+    const opened = serverMessage(error) === NO_BOX;
+    // Any other refusal of a quest day leaves it unclaimed: its box stays on offer.
+    dispatch(
+      opened && box.source === 'quest'
+        ? addNotification({ type: 'negative', text: QUEST_BOX_OPENED })
+        : negative(error),
+    );
+    if (opened) {
       await letGo(box, userId, dispatch);
       void getMyItems(userId, dispatch);
     }

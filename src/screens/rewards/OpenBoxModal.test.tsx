@@ -138,7 +138,7 @@ describe('OpenBoxModal', () => {
   it('holds "Open" until the server answers, and reveals only what it saved', async () => {
     let answer!: (value: unknown) => void;
     mutate.mockReset().mockReturnValue(new Promise((r) => (answer = r)));
-    setup({ type: 'box', afterLesson: true, hide: jest.fn(), box: { source: 'quest' } });
+    setup({ type: 'box', afterLesson: true, hide: jest.fn(), box: { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' } });
     drawTwo();
     await press('open');
     await press('open');
@@ -186,7 +186,7 @@ describe('OpenBoxModal', () => {
       'a lesson',
       { type: 'box', afterLesson: true, box: { source: 'lesson', finishId: 'fin-0002' } },
     ],
-    ['the quests', { type: 'box-silver', afterLesson: true, box: { source: 'quest' } }],
+    ['the quests', { type: 'box-silver', afterLesson: true, box: { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' } }],
   ];
 
   it.each(
@@ -223,7 +223,7 @@ describe('OpenBoxModal', () => {
   it('fetches a missing catalogue before the draw', async () => {
     query.mockResolvedValue({ getItems: catalogue });
     const { store } = setup(
-      { type: 'box-gold', afterLesson: true, hide: jest.fn(), box: { source: 'quest' } },
+      { type: 'box-gold', afterLesson: true, hide: jest.fn(), box: { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' } },
       { shop: [] },
     );
     await press('open');

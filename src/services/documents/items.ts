@@ -80,8 +80,22 @@ export const revokeItemAnswer = unknown();
 
 // One step on the server: the box is checked and consumed and one copy saved per prize, or nothing.
 export const openBoxMutation = gql`
-  mutation openBox($id: ID!, $source: String!, $boxId: ID, $finishId: String, $prizes: [ID!]!) {
-    openBox(id: $id, source: $source, boxId: $boxId, finishId: $finishId, prizes: $prizes) {
+  mutation openBox(
+    $id: ID!
+    $source: String!
+    $boxId: ID
+    $finishId: String
+    $questDay: String
+    $prizes: [ID!]!
+  ) {
+    openBox(
+      id: $id
+      source: $source
+      boxId: $boxId
+      finishId: $finishId
+      questDay: $questDay
+      prizes: $prizes
+    ) {
       id
       item {
         id
