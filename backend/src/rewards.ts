@@ -159,10 +159,16 @@ const BOOST_STARTS: Record<string, string> = {
   'Gold Boost': 'UPDATE users SET gold_boost_ends_at = ? WHERE id = ?',
 };
 
-/** Using a boost item starts its boost, or restarts it when one of its kind still runs. */
+/**
+ * Using a boost item starts its boost, or restarts it when one of its kind still runs; answers
+ * when it ends (null for any other item).
+ */
 export async function startBoost(q: Queries, userId: number, itemName: string, now: Date) {
   const sql = BOOST_STARTS[itemName];
-  if (sql) await q.query(sql, [now.getTime() + BOOST_MS, userId]);
+  if (!sql) return null;
+  const endsAt = now.getTime() + BOOST_MS;
+  await q.query(sql, [endsAt, userId]);
+  return new Date(endsAt).toISOString();
 }
 
 /** The boosts that run now on the server's clock; the app's flags count only for these. */

@@ -158,6 +158,47 @@ describe('boosts count only while they run on the server', () => {
     });
   }
 
+  it('the answers carry when each running boost ends: the use, the finish and the learner', async () => {
+    const l = await register(url());
+    const started = srv.clock.ms;
+    const ends = new Date(started + 60 * 60_000).toISOString();
+    const itemId = await giveItem(srv.server, l.id, 'Exp Boost');
+    const used = await gql(
+      url(),
+      'mutation revokeItem($id: ID, $itemId: ID) { revokeItem(id: $id, itemId: $itemId) { success boostEndsAt } }',
+      { id: l.id, itemId },
+      l.token,
+    );
+    assert.deepEqual(used.data?.revokeItem, { success: true, boostEndsAt: ends });
+    const FINISH = `mutation f($id: ID!, $fieldValue: String, $topics: [Int]) {
+      updateProgress(id: $id, field: "finishLesson", fieldValue: $fieldValue, topics: $topics, v2: true, expBoost: true) {
+        exp expBoostEndsAt goldBoostEndsAt userSkills { topicId exp level }
+      }
+    }`;
+    const USER = `query u($id: ID!) { findUserById(id: $id) { userProgress { expBoostEndsAt goldBoostEndsAt } } }`;
+    let skills: unknown;
+    for (const { minutes, exp, endsAt } of [
+      { minutes: 59, exp: 10, endsAt: ends },
+      { minutes: 60, exp: 20, endsAt: ends },
+      { minutes: 61, exp: 25, endsAt: null },
+    ]) {
+      srv.clock.ms = started + minutes * 60_000;
+      const lesson = { 59: '101,3', 60: '102,3', 61: '103,3' }[minutes];
+      const p = (await gql(url(), FINISH, { id: l.id, fieldValue: lesson, topics: [6] }, l.token))
+        .data?.updateProgress;
+      assert.deepEqual(
+        { exp: p.exp, expBoostEndsAt: p.expBoostEndsAt, goldBoostEndsAt: p.goldBoostEndsAt },
+        { exp, expBoostEndsAt: endsAt, goldBoostEndsAt: null },
+        `minute ${minutes}`,
+      );
+      skills = p.userSkills;
+      const u = (await gql(url(), USER, { id: l.id }, l.token)).data?.findUserById.userProgress;
+      assert.deepEqual(u, { expBoostEndsAt: endsAt, goldBoostEndsAt: null });
+    }
+    // Skills take the plain gain, boost or not.
+    assert.deepEqual(skills, [{ topicId: '6', exp: 15, level: 2 }]);
+  });
+
   it('leaves the flags unsent unboosted while a boost runs', async () => {
     const l = await register(url());
     await use(l, 'Exp Boost');
