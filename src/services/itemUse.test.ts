@@ -19,7 +19,15 @@ import {
 
 jest.mock('./graphqlClient', () => ({
   ...jest.requireActual('./graphqlClient'),
-  graphqlClient: { query: jest.fn(), mutate: jest.fn(() => Promise.resolve({})) },
+  graphqlClient: {
+    query: jest.fn(),
+    // A boost the server starts runs for the hour it names.
+    mutate: jest.fn(() =>
+      Promise.resolve({
+        revokeItem: { success: true, boostEndsAt: new Date(Date.now() + 3600000).toISOString() },
+      }),
+    ),
+  },
 }));
 jest.mock('./dailyQuestService', () => ({ saveUserAction: jest.fn(() => Promise.resolve()) }));
 
@@ -140,6 +148,8 @@ describe('handleUseItem', () => {
     async (name, flag, text, event) => {
       const { state, sound, left, banners, revoked } = await use(copyOf('c1', name));
       expect(state.user[flag]).toBe(true);
+      const ends = state.user.user?.userProgress?.[`${flag}EndsAt`];
+      expect(Date.parse(ends ?? '') - Date.now()).toBe(3600000);
       expect(left).toEqual(['other']);
       expect(revoked).toEqual(['c1']);
       expect(questAction).toHaveBeenCalledWith(

@@ -4,13 +4,15 @@ import type { UserState } from '@/store/userSlice';
 import { setBoxCopy, setOneTime } from '@/store/itemsSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
+import { setBoostEnd, setExpBoost, setGoldBoost } from '@/store/userSlice';
 import type { ModalKind, UserItem } from '@/store/types';
 
 import type { SlideRecord } from '@/records/contentTypes';
 
+import { boostRunning } from './boostWindow';
 import { saveUserAction } from './dailyQuestService';
 import { getItemImage } from './itemPictures';
-import { addBoost, refreshGoldAndItems, revokeItem } from './itemsService';
+import { refreshGoldAndItems, revokeItem } from './itemsService';
 
 /** One backpack tile: the first owned copy of a kind and how many copies of it there are. */
 export interface BackpackEntry extends UserItem {
@@ -39,7 +41,7 @@ function giveBack(
   entry: BackpackEntry,
   userState: UserState,
   dispatch: AppDispatch,
-  callback: () => void,
+  callback: (boostEndsAt: string | null) => void,
   undo?: () => void,
 ) {
   const user = userState.user;
@@ -90,8 +92,12 @@ async function handleOneTimeItem(
         dispatch(addNotification({ type: 'negative', text: BOOST_RUNNING }));
         return;
       }
-      // The server starts the boost when it takes the copy back; only then does it run here.
-      const start = () => addBoost(exp ? 'exp' : 'gold', dispatch);
+      // The server starts the boost when it takes the copy back, and says until when it runs.
+      const start = (endsAt: string | null) => {
+        const kind = exp ? 'exp' : 'gold';
+        dispatch(setBoostEnd({ kind, endsAt }));
+        dispatch((exp ? setExpBoost : setGoldBoost)(boostRunning(endsAt, Date.now())));
+      };
       if (!(await giveBack(entry, userState, dispatch, start))) return;
       void saveUserAction({ type: 'useItem', item: entry.item.name }, dispatch);
       playSound();

@@ -47,6 +47,8 @@ const userProgressShape = {
   exp: number(),
   gold: number(),
   lessonDoneAt: optionalText,
+  expBoostEndsAt: optionalText,
+  goldBoostEndsAt: optionalText,
   betterThan: pipe(
     nullish(number()),
     transform((value) => value ?? null),
@@ -120,6 +122,8 @@ export const commonUserProgressFields = gql`
     gold
     lessonDoneAt
     betterThan
+    expBoostEndsAt
+    goldBoostEndsAt
   }
 `;
 
