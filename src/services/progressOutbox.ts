@@ -2,6 +2,8 @@ import { nanoid } from 'nanoid/non-secure';
 
 import type { BoxKind } from '@/data/prizeTable';
 
+import type { FinishedProgress } from './documents/user';
+
 import { array, boolean, number, object, string, unknown, type ZodMiniType } from './schema';
 import { updateData } from './storage';
 
@@ -84,6 +86,7 @@ const parseBoxes = (text: string | undefined) =>
 
 // The screens follow these through `subscribe`; both change only here.
 const states = new Map<string, FinishState>();
+const answers = new Map<string, FinishedProgress>();
 const boxesByUser = new Map<string, readonly LessonBox[]>();
 const pendingByUser = new Map<string, readonly PendingFinish[]>();
 const listeners = new Set<() => void>();
@@ -102,7 +105,16 @@ export function subscribe(listener: () => void): () => void {
 export const finishState = (finishId: string | undefined): FinishState | undefined =>
   finishId === undefined ? undefined : states.get(finishId);
 
-export function setFinishState(finishId: string, state: FinishState): void {
+/** The server's answer to a confirmed finish: what the lesson end shows as earned. */
+export const finishAnswer = (finishId: string | undefined): FinishedProgress | undefined =>
+  finishId === undefined ? undefined : answers.get(finishId);
+
+export function setFinishState(
+  finishId: string,
+  state: FinishState,
+  answer?: FinishedProgress | null,
+): void {
+  if (answer) answers.set(finishId, answer);
   if (states.get(finishId) === state) return;
   states.set(finishId, state);
   changed();

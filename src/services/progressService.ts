@@ -158,7 +158,7 @@ async function confirm(
   }
   await dropFinish(userId, finish.finishId);
   if (signedIn) void getUserSkills(userId, dispatch);
-  setFinishState(finish.finishId, 'confirmed');
+  setFinishState(finish.finishId, 'confirmed', answer);
 }
 
 function leaveLesson(field: FinishField, navigation: ProgressNavigation) {

@@ -12,6 +12,7 @@ import tw from '@/components/tw';
 import { logEvent } from '@/platform/analytics';
 import type { FinishedLessonDetails } from '@/screens/learning/LessonScreen';
 import {
+  finishAnswer,
   finishState as finishStateOf,
   type LessonBox,
   lessonBox,
@@ -151,7 +152,11 @@ export default function FinishedLessonModal() {
             child={
               finishState === 'confirmed' ? (
                 <Suspense fallback={null}>
-                  <FinishedLesson details={details} settled={boxTried} />
+                  <FinishedLesson
+                    details={details}
+                    settled={boxTried}
+                    answer={finishAnswer(details.finishId)}
+                  />
                 </Suspense>
               ) : (
                 <View testID="finishedLesson">

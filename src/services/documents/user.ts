@@ -68,14 +68,21 @@ const isBoxKind = (value: unknown): value is BoxKind =>
 export interface FinishedProgress {
   progress: UserProgress;
   earnedBox: BoxKind | null;
+  /** The learner's topic skills after the finish; none from a server that does not say. */
+  skills: UserSkill[] | null;
 }
 
 const finishedProgressSchema: ZodMiniType<FinishedProgress> = pipe(
-  looseObject({ ...userProgressShape, earnedBox: nullish(string()) }),
-  transform(({ earnedBox, ...progress }) => ({
+  looseObject({
+    ...userProgressShape,
+    earnedBox: nullish(string()),
+    userSkills: nullish(array(userSkillSchema)),
+  }),
+  transform(({ earnedBox, userSkills, ...progress }) => ({
     progress,
     // A kind the app does not know is no box it could open.
     earnedBox: isBoxKind(earnedBox) ? earnedBox : null,
+    skills: userSkills ?? null,
   })),
 );
 
@@ -288,6 +295,11 @@ export const finishProgressMutation = gql`
     ) {
       ...CommonUserProgressFields
       earnedBox
+      userSkills {
+        topicId
+        exp
+        level
+      }
     }
   }
   ${commonUserProgressFields}
