@@ -115,6 +115,7 @@ export function setFinishState(
   answer?: FinishedProgress | null,
 ): void {
   if (answer) answers.set(finishId, answer);
+  else if (answer === null) answers.delete(finishId);
   if (states.get(finishId) === state) return;
   states.set(finishId, state);
   changed();

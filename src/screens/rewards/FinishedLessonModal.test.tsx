@@ -19,6 +19,7 @@ import {
 import { progress, userRecord } from '@/store/testRecords';
 import { getUser } from '@/store/userSlice';
 import type { LessonRecord, StoreUser, UserProgress, UserSkill } from '@/store/types';
+import type { FinishedProgress } from '@/services/documents/user';
 import { renderWithProviders } from '@/test/render';
 
 import FinishedLessonModal from './FinishedLessonModal';
@@ -88,18 +89,23 @@ function details(over: {
 }
 
 /** The finish as the progress service left it: its state, and the box the server said it earned. */
-async function finishIs(state: FinishState, box: BoxKind | null = 'box') {
+async function finishIs(
+  state: FinishState,
+  box: BoxKind | null = 'box',
+  answer?: FinishedProgress,
+) {
   if (box) await keepLessonBox('1', { finishId: 'finish-001', kind: box });
   else await dropLessonBox('1', 'finish-001');
-  act(() => setFinishState('finish-001', state));
+  act(() => setFinishState('finish-001', state, answer ?? null));
 }
 
 async function show(
   result: FinishedLessonDetails | { keptBox: { finishId: string; kind: BoxKind } },
   state: FinishState = 'confirmed',
   box: BoxKind | null = 'box',
+  answer?: FinishedProgress,
 ) {
-  await finishIs(state, box);
+  await finishIs(state, box, answer);
   const store = makeStore();
   store.dispatch(getUser(userRecord({ id: '1' })));
   store.dispatch(
@@ -155,6 +161,36 @@ describe('FinishedLessonModal', () => {
       expect(screen.getByText('SALES')).toBeTruthy();
       expect(screen.getByText('DESIGN')).toBeTruthy();
       expect(win).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each`
+    name                                    | expBoost | exp    | level | skills                                | gain         | rows                    | events
+    ${'no boost on the server'}             | ${true}  | ${175} | ${4}  | ${[{ topicId: 1, exp: 5, level: 1 }]} | ${'+5 exp'}  | ${['+5 exp', '+5 exp']} | ${[]}
+    ${'a boost the device did not know of'} | ${false} | ${180} | ${5}  | ${[{ topicId: 1, exp: 5, level: 1 }]} | ${'+10 exp'} | ${['+5 exp', '+5 exp']} | ${['nextLevel_5']}
+    ${'a skill the server counted apart'}   | ${false} | ${175} | ${4}  | ${[{ topicId: 2, exp: 0, level: 1 }]} | ${'+5 exp'}  | ${['+5 exp', '+0 exp']} | ${[]}
+  `(
+    'shows what the server granted, not the device’s table: $name',
+    async ({ expBoost, exp, level, skills, gain, rows, events: logged }) => {
+      const answer = {
+        progress: progress({ level, exp, gold: 80 }),
+        earnedBox: 'box' as const,
+        skills,
+      };
+      await show(
+        details({ expBoost, progress: { level: 4, exp: 170 }, topics: [1, 2] }),
+        'confirmed',
+        'box',
+        answer,
+      );
+      expect(screen.getByTestId('expGain')).toHaveTextContent(gain);
+      expect(screen.getAllByTestId('skillGain').map((n) => n.props.children.join(''))).toEqual(
+        rows,
+      );
+      expect(events()).toEqual(logged);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('levelCounter')).toHaveTextContent(level === 5 ? '100' : '93');
+      expect(play).toHaveBeenCalledTimes(level === 5 ? 1 : 0);
     },
   );
 
