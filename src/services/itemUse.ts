@@ -29,11 +29,18 @@ export const EXP_BOOST_STARTED =
   'Experience Boost activated! Level up faster and gain more wisdom! 📚🐼';
 export const GOLD_BOOST_STARTED = 'Gold Boost activated! Watch your rewards grow! 💰🐼';
 
-const boxes: Record<string, { kind: ModalKind; event: string }> = {
-  'Gold Box': { kind: 'box-gold', event: 'itemUsedGoldBox' },
-  'Silver Box': { kind: 'box-silver', event: 'itemUsedSilverBox' },
+const boxes: Record<string, ModalKind> = { 'Gold Box': 'box-gold', 'Silver Box': 'box-silver' };
+
+const boxUseEvents: Record<string, string> = {
+  box: 'itemUsedBox',
+  'box-silver': 'itemUsedSilverBox',
+  'box-gold': 'itemUsedGoldBox',
 };
-const plainBox = { kind: 'box' as const, event: 'itemUsedBox' };
+
+/** A box from the backpack counts as used once it has opened, so a failed try logs nothing. */
+export function logBoxUsed(kind: string): void {
+  void logEvent(boxUseEvents[kind] ?? 'itemUsedBox');
+}
 
 type Slide = Pick<SlideRecord, 'type'> | null | undefined;
 
@@ -120,12 +127,10 @@ async function handleUseItem(
 ): Promise<void> {
   switch (entry.item.type) {
     case 'box': {
-      const { kind, event } = boxes[entry.item.name] ?? plainBox;
       // The copy is given back by the box modal once the box really opens, so a box that
-      // cannot be drawn from stays in the backpack.
+      // cannot be drawn from stays in the backpack; the use is logged then.
       dispatch(setBoxCopy(entry.id));
-      dispatch(setModal(kind));
-      void logEvent(event);
+      dispatch(setModal(boxes[entry.item.name] ?? 'box'));
       return;
     }
     case 'one-time':

@@ -316,15 +316,17 @@ describe('FinishedLessonModal', () => {
     expect(mockBoxes.at(-1)?.type).toBe('box-silver');
   });
 
-  it('a box that could not be opened is offered again, and the learner may leave it for later', async () => {
+  it('a box that could not be opened is offered again by Continue, with no close cross', async () => {
     const store = await show(details({}));
     expect(screen.queryByTestId('close')).toBeNull();
     await press('continue');
     await press('boxFailed');
+    expect(screen.queryByTestId('close')).toBeNull();
     await press('continue');
-    expect(mockBoxes).toHaveLength(2);
-    await press('boxFailed');
-    await press('close');
+    expect(mockBoxes.at(-1)?.box).toEqual({ source: 'lesson', finishId: 'finish-001' });
+    await press('boxDone');
+    expect(screen.queryByTestId('close')).toBeNull();
+    await press('continue');
     expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
   });
 

@@ -21,7 +21,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
-import { useFinishState, useLessonBox } from './FinishedLessonState';
+import { useFinishState } from './FinishedLessonState';
 import type { BoxKind } from './lessonRewards';
 import LessonStars from './LessonStars';
 
@@ -62,7 +62,6 @@ export default function FinishedLessonModal() {
   const [kept] = useState(() => keptBoxOf(stored));
   const finishId = details?.finishId ?? kept?.finishId;
   const finishState = useFinishState(details?.finishId);
-  const box = useLessonBox(userId, finishId);
   // A box kept from an earlier lesson is on show at once.
   const [boxShown, setBoxShown] = useState<LessonBox | null>(kept);
   const [boxTried, setBoxTried] = useState(kept !== null);
@@ -76,7 +75,8 @@ export default function FinishedLessonModal() {
     dispatch(setModalDetails(null));
   };
 
-  // The box is read afresh, so a press held while the finish was sent sees what it earned.
+  // The box is read afresh, so a press held while the finish was sent sees what it earned, and a
+  // box that could not be opened is offered again by the same Continue.
   const onContinue = () => {
     const earned = lessonBox(userId, finishId);
     if (!earned) {
@@ -123,8 +123,6 @@ export default function FinishedLessonModal() {
   }
 
   const stars = details?.stars ?? 0;
-  // A box that could not be opened stays offered; the learner may also leave it for later.
-  const mayLeave = boxTried && box !== undefined;
   return (
     <View testID="finishedLessonModal" style={tw`flex-1`}>
       <LottiePlayer
@@ -134,12 +132,7 @@ export default function FinishedLessonModal() {
         loop
         style={tw`absolute inset-0`}
       />
-      <Header
-        heading={t('shared.congratulations')}
-        hideBorder
-        showClose={mayLeave}
-        closeLogic={close}
-      />
+      <Header heading={t('shared.congratulations')} hideBorder />
       <ScrollView
         testID="finishedLessonScroll"
         style={tw`mb-8 mt-8 flex-1 px-8`}
