@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import { makeStore } from '@/store';
+
 import { setBoxCopy } from '@/store/itemsSlice';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
 
