@@ -244,9 +244,9 @@ describe('opening a box', () => {
       await visible(page, 'continue').click();
       await visible(page, 'box').waitFor();
       await failToOpen(page, failure);
-      // Back on the summary, which still offers the box and now lets the learner leave it.
+      // Back on the summary, whose Continue still offers the box; no other way out is added.
       await visible(page, 'finishedLessonModal').waitFor();
-      await visible(page, 'close').waitFor();
+      assert.equal(await visible(page, 'close').count(), 0);
       assert.deepEqual(await stored(learner), { items: [], lessonBoxes: [0], questBoxAt: null });
     }
     await visible(page, 'continue').click();
