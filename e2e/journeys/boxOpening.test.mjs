@@ -13,6 +13,7 @@ import {
   recordOperations,
   signIn,
   signInNewLearner,
+  takeBox,
   visible,
 } from '../browser.mjs';
 import { readBackend } from '../backendRows.mjs';
@@ -133,27 +134,6 @@ async function failToOpen(page, failure) {
   await disarm(page);
   // Each banner goes before the next try, so the next one is its own.
   await visible(page, 'notificationBanner').waitFor({ state: 'detached', timeout: 10000 });
-}
-
-/** Opens the box on show and takes its prizes one by one; returns their names. */
-async function takeBox(page) {
-  await visible(page, 'open').click();
-  const prizes = [];
-  for (;;) {
-    await visible(page, 'boxReward').waitFor();
-    prizes.push((await visible(page, 'boxReward').innerText()).trim());
-    await visible(page, 'continue').click();
-    const next = await Promise.race([
-      page
-        .getByText('Open Mystery Box')
-        .waitFor()
-        .then(() => 'box'),
-      byId(page, 'openBoxModal')
-        .waitFor({ state: 'detached' })
-        .then(() => 'done'),
-    ]);
-    if (next === 'done') return prizes.sort();
-  }
 }
 
 // Every draw takes the most prizes, so an opening that saves only some of them shows.

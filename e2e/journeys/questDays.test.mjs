@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { changeBackend } from '../backendRows.mjs';
-import { graphql, launch, signInNewLearner, visible } from '../browser.mjs';
+import { graphql, launch, signInNewLearner, takeBox, visible } from '../browser.mjs';
 
 const MY_ITEMS = 'query Items($id: ID!) { getMyItems(id: $id) { id item { name } } }';
 const HOUR = 3_600_000;
@@ -10,7 +10,7 @@ const HOUR = 3_600_000;
 const storedRecord = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('dailyQuests') ?? 'null'));
 
-/** The device's quest day, drawn at `setupDate`, with every quest done and its prize open. */
+/** The device's quest day, drawn at `setupDate`, with every quest done and its prize claimed. */
 async function finishedDay(page, setupDate) {
   await page.evaluate((at) => {
     const record = JSON.parse(window.localStorage.getItem('dailyQuests'));
@@ -28,7 +28,6 @@ async function finishedDay(page, setupDate) {
   await visible(page, 'dailyQuestsIcon').click();
   await visible(page, 'claimReward').click();
   await visible(page, 'box-silver').waitFor();
-  await visible(page, 'open').click();
 }
 
 async function owned(learner) {
@@ -55,32 +54,18 @@ describe('quest days', () => {
     );
     const today = new Date(now - HOUR).toISOString();
     await finishedDay(page, today);
-    const revealed = [];
-    for (;;) {
-      await visible(page, 'boxReward').waitFor({ timeout: 5000 });
-      revealed.push((await visible(page, 'boxReward').textContent()).trim());
-      await visible(page, 'continue').click();
-      const next = await Promise.race([
-        page
-          .getByText('Open Mystery Box')
-          .waitFor()
-          .then(() => 'box'),
-        visible(page, 'openBoxModal')
-          .waitFor({ state: 'detached' })
-          .then(() => 'closed'),
-      ]);
-      if (next === 'closed') break;
-    }
+    const revealed = await takeBox(page);
     assert.ok(revealed.length >= 3 && revealed.length <= 5, `${revealed.length} prizes`);
     assert.equal((await storedRecord(page)).prizeClaimed, true);
-    assert.deepEqual(await owned(learner), [...revealed].sort());
+    assert.deepEqual(await owned(learner), revealed);
 
     // The same day claimed again (its claim lost on this device): refused, said so, nothing lost.
     await finishedDay(page, today);
+    await visible(page, 'open').click();
     await page.getByText('You have already opened the box of these daily quests.').waitFor();
     await visible(page, 'openBoxModal').waitFor({ state: 'detached' });
     assert.equal((await storedRecord(page)).prizeClaimed, true);
-    assert.deepEqual(await owned(learner), [...revealed].sort());
+    assert.deepEqual(await owned(learner), revealed);
     await context.close();
   });
 });
