@@ -35,3 +35,28 @@ export async function readBackend(read) {
     db.close();
   }
 }
+
+/** Sets a learner's state straight in the backend's database: one statement, `?` placeholders. */
+export async function changeBackend(sql, ...params) {
+  const url = process.env.ZORVIK_E2E_DATABASE_URL;
+  if (url) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      let n = 0;
+      await client.query(
+        sql.replace(/\?/g, () => `$${++n}`),
+        params,
+      );
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const db = new Database(process.env.ZORVIK_E2E_DB, { fileMustExist: true, timeout: 5000 });
+  try {
+    db.prepare(sql).run(...params);
+  } finally {
+    db.close();
+  }
+}

@@ -304,3 +304,24 @@ export async function until(read, test, what) {
   }
   throw new Error(`timed out waiting for ${what}: ${JSON.stringify(await read())}`);
 }
+
+/** Opens the box on show and takes its prizes one by one; returns their names, sorted. */
+export async function takeBox(page) {
+  await visible(page, 'open').click();
+  const prizes = [];
+  for (;;) {
+    await visible(page, 'boxReward').waitFor();
+    prizes.push((await visible(page, 'boxReward').innerText()).trim());
+    await visible(page, 'continue').click();
+    const next = await Promise.race([
+      page
+        .getByText('Open Mystery Box')
+        .waitFor()
+        .then(() => 'box'),
+      byId(page, 'openBoxModal')
+        .waitFor({ state: 'detached' })
+        .then(() => 'done'),
+    ]);
+    if (next === 'done') return prizes.sort();
+  }
+}

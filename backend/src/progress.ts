@@ -79,6 +79,12 @@ function betterThan({ below, learners }: Rank): number {
   return others <= 0 ? 0 : Math.floor((below * 100) / others);
 }
 
+/** When a boost that runs now on the server's clock ends (ISO 8601); null when none runs. */
+const runningEnd = (endsAt: number | null, now: Date) =>
+  endsAt !== null && Number(endsAt) >= now.getTime()
+    ? new Date(Number(endsAt)).toISOString()
+    : null;
+
 function viewOf(s: LearnerState, rank: Rank, ctx: ProgressContext) {
   const lists: Record<ListKind, string[]> = {
     inProgress: [],
@@ -100,6 +106,8 @@ function viewOf(s: LearnerState, rank: Rank, ctx: ProgressContext) {
     gold: s.gold,
     lessonDoneAt: s.lessonDoneAt,
     betterThan: betterThan(rank),
+    expBoostEndsAt: runningEnd(s.expBoostEndsAt, ctx.now),
+    goldBoostEndsAt: runningEnd(s.goldBoostEndsAt, ctx.now),
     /** Set only in the answer of a finish that carried a finish id. */
     earnedBox: null as BoxKind | null,
   };
@@ -411,7 +419,7 @@ export async function updateProgress(
   reporter: Reporter,
   report: Report,
   ctx: ProgressContext,
-): Promise<ProgressView> {
+): Promise<ProgressView & { userSkills: () => ReturnType<typeof userSkills> }> {
   const writer = writers.get(db);
   let outcome: Outcome;
   if (writer) {
@@ -426,5 +434,7 @@ export async function updateProgress(
   }
   // SQLite: the answer is read once the report is committed, by this process.
   const view = outcome.view ?? (await progressView(db, reporter.userId, ctx));
-  return { ...view, earnedBox: outcome.earnedBox };
+  // Read only when the document asks for them.
+  const skills = () => userSkills(db, reporter.userId);
+  return { ...view, earnedBox: outcome.earnedBox, userSkills: skills };
 }

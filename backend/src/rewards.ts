@@ -8,6 +8,7 @@ export const NO_BOX = 'No box to open.';
 export const CANNOT_HOLD = 'This box cannot hold that prize.';
 export const TOO_MANY = 'Too many prizes for this box.';
 export const TOO_FEW = 'Too few prizes for this box.';
+export const NO_QUEST_BOX = 'There is no box for this quest day.';
 
 /** What each kind of box can hold: the rows the app draws its prizes from. */
 export const BOX_CONTENTS: Record<BoxKind, { maxItems: number; names: readonly string[] }> = {
@@ -52,6 +53,42 @@ export interface BoxArgs {
   source?: unknown;
   boxId?: unknown;
   finishId?: unknown;
+  /** The quest day the app claims: its draw time, as ISO 8601 text. */
+  questDay?: unknown;
+}
+
+/** The claimed quest day's start in milliseconds; none for older apps, which name no day. */
+function questDayOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const at = typeof value === 'string' && value.length <= 40 ? Date.parse(value) : NaN;
+  if (Number.isNaN(at)) throw refuse('Invalid quest day.');
+  return at;
+}
+
+/**
+ * One box per quest day: a day not in the future that starts at least 24 hours after the last
+ * claimed one. The day already claimed answers NO_BOX, so the app lets it go; any other day is
+ * refused and stays the learner's to claim when it may be. An app that names no day claims now.
+ */
+async function takeQuestBox(q: Queries, userId: number, questDay: unknown, now: Date) {
+  const at = now.getTime();
+  const claimed = questDayOf(questDay);
+  const day = claimed ?? at;
+  if (day > at) throw refuse(NO_QUEST_BOX);
+  // An app that names no day also waits 24 hours from the last opening, as it always did.
+  const older = claimed === null ? ' AND (quest_box_at IS NULL OR quest_box_at <= ?)' : '';
+  const { rowCount } = await q.query(
+    `UPDATE users SET quest_box_at = ?, quest_day_at = ?
+     WHERE id = ? AND (quest_day_at IS NULL OR quest_day_at <= ?)${older}`,
+    [at, day, userId, day - QUEST_BOX_EVERY_MS, ...(older ? [at - QUEST_BOX_EVERY_MS] : [])],
+  );
+  if (rowCount > 0) return;
+  if (claimed === null) throw refuse(NO_BOX);
+  const last = await q.one<{ day: number | null }>(
+    'SELECT quest_day_at AS day FROM users WHERE id = ?',
+    [userId],
+  );
+  throw refuse(last && Number(last.day) === day ? NO_BOX : NO_QUEST_BOX);
 }
 
 /**
@@ -89,15 +126,9 @@ export async function takeBox(
       if (!finish) throw refuse(NO_BOX);
       return finish.earned_box;
     }
-    case 'quest': {
-      const at = now.getTime();
-      const { rowCount } = await q.query(
-        'UPDATE users SET quest_box_at = ? WHERE id = ? AND (quest_box_at IS NULL OR quest_box_at <= ?)',
-        [at, userId, at - QUEST_BOX_EVERY_MS],
-      );
-      if (rowCount === 0) throw refuse(NO_BOX);
+    case 'quest':
+      await takeQuestBox(q, userId, args.questDay, now);
       return QUEST_BOX;
-    }
     default:
       throw refuse(NO_BOX);
   }
@@ -128,10 +159,16 @@ const BOOST_STARTS: Record<string, string> = {
   'Gold Boost': 'UPDATE users SET gold_boost_ends_at = ? WHERE id = ?',
 };
 
-/** Using a boost item starts its boost, or restarts it when one of its kind still runs. */
+/**
+ * Using a boost item starts its boost, or restarts it when one of its kind still runs; answers
+ * when it ends (null for any other item).
+ */
 export async function startBoost(q: Queries, userId: number, itemName: string, now: Date) {
   const sql = BOOST_STARTS[itemName];
-  if (sql) await q.query(sql, [now.getTime() + BOOST_MS, userId]);
+  if (!sql) return null;
+  const endsAt = now.getTime() + BOOST_MS;
+  await q.query(sql, [endsAt, userId]);
+  return new Date(endsAt).toISOString();
 }
 
 /** The boosts that run now on the server's clock; the app's flags count only for these. */

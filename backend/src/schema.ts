@@ -60,9 +60,17 @@ export const typeDefs = /* GraphQL */ `
     logout: Boolean
     sendMsg(type: String, email: String, id: ID, msg: String): Success
     buyItem(id: ID, itemId: ID): UserItem
-    revokeItem(id: ID, itemId: ID): Success
-    "Opens a box in one step: source item (boxId), lesson (finishId) or quest."
-    openBox(id: ID!, source: String!, boxId: ID, finishId: String, prizes: [ID!]!): [UserItem!]
+    revokeItem(id: ID, itemId: ID): ItemUse
+    "Opens a box in one step: source item (boxId), lesson (finishId) or quest (questDay)."
+    openBox(
+      id: ID!
+      source: String!
+      boxId: ID
+      finishId: String
+      "The quest day's draw time (ISO 8601) whose box is claimed."
+      questDay: String
+      prizes: [ID!]!
+    ): [UserItem!]
     "openBox with one prize; kept for older apps."
     saveReward(id: ID, itemId: ID, source: String, boxId: ID, finishId: String): UserItem
   }
@@ -99,6 +107,12 @@ export const typeDefs = /* GraphQL */ `
     lessonDoneAt: String
     "Percentage of other learners with less experience."
     betterThan: Int!
+    "When the experience boost that runs now ends (ISO 8601); null when none runs."
+    expBoostEndsAt: String
+    "When the gold boost that runs now ends (ISO 8601); null when none runs."
+    goldBoostEndsAt: String
+    "The learner's topic skills after the finish; in the answers of updateProgress."
+    userSkills: [UserSkill!]
     "The box a finish with a finishId earned, until it is opened; null in every other answer."
     earnedBox: String
   }
@@ -116,6 +130,12 @@ export const typeDefs = /* GraphQL */ `
 
   type Success {
     success: Boolean!
+  }
+
+  type ItemUse {
+    success: Boolean!
+    "When the boost this use started ends (ISO 8601); null for any other item."
+    boostEndsAt: String
   }
 
   type Course {

@@ -77,16 +77,16 @@ export const shopResolvers = {
     async revokeItem(_: unknown, args: Args, ctx: Context) {
       const userId = await authorize(ctx, args.id);
       const copyId = parseId(args.itemId, 'item id');
-      await asLearner(ctx, userId, async (tx) => {
+      const boostEndsAt = await asLearner(ctx, userId, async (tx) => {
         const copy = await tx.one<{ name: string }>(
           `DELETE FROM user_items WHERE id = ? AND user_id = ?
            RETURNING (SELECT name FROM items WHERE id = item_id) AS name`,
           [copyId, userId],
         );
         if (!copy) throw refuse('You do not own this item.');
-        await startBoost(tx, userId, copy.name, ctx.now());
+        return startBoost(tx, userId, copy.name, ctx.now());
       });
-      return { success: true };
+      return { success: true, boostEndsAt };
     },
     async openBox(_: unknown, args: Args, ctx: Context) {
       return openBoxWith(ctx, await authorize(ctx, args.id), args, args.prizes);

@@ -52,8 +52,8 @@ export const GET_SKILLS = `query User($id: ID!) { getUserSkills(id: $id) { topic
 export const GET_MY_ITEMS = `query Items($id: ID!) { getMyItems(id: $id) { id item { id name type } } }`;
 export const REVOKE_ITEM =
   'mutation revokeItem($id: ID, $itemId: ID) { revokeItem(id: $id, itemId: $itemId) { success } }';
-export const OPEN_BOX = `mutation openBox($id: ID!, $source: String!, $boxId: ID, $finishId: String, $prizes: [ID!]!) {
-  openBox(id: $id, source: $source, boxId: $boxId, finishId: $finishId, prizes: $prizes) { id item { id name type } }
+export const OPEN_BOX = `mutation openBox($id: ID!, $source: String!, $boxId: ID, $finishId: String, $questDay: String, $prizes: [ID!]!) {
+  openBox(id: $id, source: $source, boxId: $boxId, finishId: $finishId, questDay: $questDay, prizes: $prizes) { id item { id name type } }
 }`;
 export const SAVE_REWARD = `mutation saveReward($id: ID, $itemId: ID, $source: String, $boxId: ID, $finishId: String) {
   saveReward(id: $id, itemId: $itemId, source: $source, boxId: $boxId, finishId: $finishId) { id item { id name type } }

@@ -158,6 +158,47 @@ describe('boosts count only while they run on the server', () => {
     });
   }
 
+  it('the answers carry when each running boost ends: the use, the finish and the learner', async () => {
+    const l = await register(url());
+    const started = srv.clock.ms;
+    const ends = new Date(started + 60 * 60_000).toISOString();
+    const itemId = await giveItem(srv.server, l.id, 'Exp Boost');
+    const used = await gql(
+      url(),
+      'mutation revokeItem($id: ID, $itemId: ID) { revokeItem(id: $id, itemId: $itemId) { success boostEndsAt } }',
+      { id: l.id, itemId },
+      l.token,
+    );
+    assert.deepEqual(used.data?.revokeItem, { success: true, boostEndsAt: ends });
+    const FINISH = `mutation f($id: ID!, $fieldValue: String, $topics: [Int]) {
+      updateProgress(id: $id, field: "finishLesson", fieldValue: $fieldValue, topics: $topics, v2: true, expBoost: true) {
+        exp expBoostEndsAt goldBoostEndsAt userSkills { topicId exp level }
+      }
+    }`;
+    const USER = `query u($id: ID!) { findUserById(id: $id) { userProgress { expBoostEndsAt goldBoostEndsAt } } }`;
+    let skills: unknown;
+    for (const { minutes, exp, endsAt } of [
+      { minutes: 59, exp: 10, endsAt: ends },
+      { minutes: 60, exp: 20, endsAt: ends },
+      { minutes: 61, exp: 25, endsAt: null },
+    ]) {
+      srv.clock.ms = started + minutes * 60_000;
+      const lesson = { 59: '101,3', 60: '102,3', 61: '103,3' }[minutes];
+      const p = (await gql(url(), FINISH, { id: l.id, fieldValue: lesson, topics: [6] }, l.token))
+        .data?.updateProgress;
+      assert.deepEqual(
+        { exp: p.exp, expBoostEndsAt: p.expBoostEndsAt, goldBoostEndsAt: p.goldBoostEndsAt },
+        { exp, expBoostEndsAt: endsAt, goldBoostEndsAt: null },
+        `minute ${minutes}`,
+      );
+      skills = p.userSkills;
+      const u = (await gql(url(), USER, { id: l.id }, l.token)).data?.findUserById.userProgress;
+      assert.deepEqual(u, { expBoostEndsAt: endsAt, goldBoostEndsAt: null });
+    }
+    // Skills take the plain gain, boost or not.
+    assert.deepEqual(skills, [{ topicId: '6', exp: 15, level: 2 }]);
+  });
+
   it('leaves the flags unsent unboosted while a boost runs', async () => {
     const l = await register(url());
     await use(l, 'Exp Boost');
@@ -486,6 +527,69 @@ describe('openBox', () => {
     srv.clock.advanceHours(0.5);
     assert.equal((await quest([LIFEBUOY])).errors, undefined);
     assert.equal((await owned(l)).length, 4);
+  });
+});
+
+describe('one quest box per quest day', () => {
+  const HOUR = 3_600_000;
+  const dayAt = (ms: number) => new Date(ms).toISOString();
+  const claim = (l: Learner, day: number | string, prizes = [LIFEBUOY]) =>
+    open(l, { source: 'quest', questDay: typeof day === 'string' ? day : dayAt(day), prizes });
+
+  it('gives the box of a day drawn within 24 hours of the last opening, when the days are 24 hours apart', async () => {
+    const l = await register(url());
+    // Claimed late in its day: 22 hours after that day was drawn.
+    const first = srv.clock.ms - 22 * HOUR;
+    assert.equal((await claim(l, first)).errors, undefined);
+    srv.clock.advanceHours(4);
+    const next = first + 25 * HOUR;
+    assert.equal((await claim(l, next)).errors, undefined);
+    assert.deepEqual(await owned(l), ['Lifebuoy', 'Lifebuoy']);
+  });
+
+  for (const { name, after, error } of [
+    {
+      name: '1 s before the 24-hour edge',
+      after: 24 * HOUR - 1000,
+      error: 'There is no box for this quest day.',
+    },
+    { name: '1 s after the 24-hour edge', after: 24 * HOUR + 1000, error: undefined },
+    { name: 'the day already claimed', after: 0, error: 'No box to open.' },
+  ]) {
+    it(`a day starting ${name} after the last claimed one`, async () => {
+      const l = await register(url());
+      const first = srv.clock.ms - 30 * HOUR;
+      assert.equal((await claim(l, first)).errors, undefined);
+      assert.equal(errorText(await claim(l, first + after)), error);
+      assert.equal((await owned(l)).length, error ? 1 : 2);
+    });
+  }
+
+  for (const { name, day, error } of [
+    {
+      name: 'a draw time in the future',
+      day: () => srv.clock.ms + 60_000,
+      error: 'There is no box for this quest day.',
+    },
+    { name: 'a draw time that is no time', day: () => 'yesterday', error: 'Invalid quest day.' },
+  ]) {
+    it(`refuses ${name} and keeps the next day claimable`, async () => {
+      const l = await register(url());
+      assert.equal(errorText(await claim(l, day())), error);
+      assert.deepEqual(await owned(l), []);
+      assert.equal((await claim(l, srv.clock.ms - HOUR)).errors, undefined);
+    });
+  }
+
+  it('gives one box for 10 claims of one day at the same time, and none for another day soon after', async () => {
+    const l = await register(url());
+    const day = srv.clock.ms - HOUR;
+    const answers = await Promise.all(Array.from({ length: 10 }, () => claim(l, day)));
+    assert.equal(answers.filter((a) => a.data?.openBox).length, 1);
+    assert.ok(answers.every((a) => a.data?.openBox || errorText(a) === 'No box to open.'));
+    const other = await Promise.all([claim(l, day + HOUR / 2), claim(l, day + HOUR / 2)]);
+    assert.ok(other.every((a) => errorText(a) === 'There is no box for this quest day.'));
+    assert.deepEqual(await owned(l), ['Lifebuoy']);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   recordOperations,
   signIn,
   signInNewLearner,
+  takeBox,
   visible,
 } from '../browser.mjs';
 import { readBackend } from '../backendRows.mjs';
@@ -135,27 +136,6 @@ async function failToOpen(page, failure) {
   await visible(page, 'notificationBanner').waitFor({ state: 'detached', timeout: 10000 });
 }
 
-/** Opens the box on show and takes its prizes one by one; returns their names. */
-async function takeBox(page) {
-  await visible(page, 'open').click();
-  const prizes = [];
-  for (;;) {
-    await visible(page, 'boxReward').waitFor();
-    prizes.push((await visible(page, 'boxReward').innerText()).trim());
-    await visible(page, 'continue').click();
-    const next = await Promise.race([
-      page
-        .getByText('Open Mystery Box')
-        .waitFor()
-        .then(() => 'box'),
-      byId(page, 'openBoxModal')
-        .waitFor({ state: 'detached' })
-        .then(() => 'done'),
-    ]);
-    if (next === 'done') return prizes.sort();
-  }
-}
-
 // Every draw takes the most prizes, so an opening that saves only some of them shows.
 const drawMost = (page) =>
   page.evaluate(() => {
@@ -246,9 +226,9 @@ describe('opening a box', () => {
       await visible(page, 'continue').click();
       await visible(page, 'box').waitFor();
       await failToOpen(page, failure);
-      // Back on the summary, which still offers the box and now lets the learner leave it.
+      // Back on the summary, whose Continue still offers the box; no other way out is added.
       await visible(page, 'finishedLessonModal').waitFor();
-      await visible(page, 'close').waitFor();
+      assert.equal(await visible(page, 'close').count(), 0);
       assert.deepEqual(await stored(learner), { items: [], lessonBoxes: [0], questBoxAt: null });
     }
     await visible(page, 'continue').click();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byId, launch, signInNewLearner, visible } from '../browser.mjs';
+import { byId, launch, signInNewLearner, takeBox, visible } from '../browser.mjs';
 import { readBackend } from '../backendRows.mjs';
 
 const ARTICLE = 102;
@@ -50,27 +50,6 @@ const isFinish = (request) => {
     return false;
   }
 };
-
-/** Opens the box on show and takes its prizes one by one; returns their names. */
-async function takeBox(page) {
-  await visible(page, 'open').click();
-  const prizes = [];
-  for (;;) {
-    await visible(page, 'boxReward').waitFor();
-    prizes.push((await visible(page, 'boxReward').innerText()).trim());
-    await visible(page, 'continue').click();
-    const next = await Promise.race([
-      page
-        .getByText('Open Mystery Box')
-        .waitFor()
-        .then(() => 'box'),
-      byId(page, 'openBoxModal')
-        .waitFor({ state: 'detached' })
-        .then(() => 'done'),
-    ]);
-    if (next === 'done') return prizes.sort();
-  }
-}
 
 /** Reads the article to its end while its finish cannot reach the server. */
 async function finishUnconfirmed(page) {

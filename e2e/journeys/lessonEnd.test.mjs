@@ -88,10 +88,7 @@ describe('lesson-end rewards', () => {
       { id: learner.id, itemId: prize.data.openBox[0].id },
       learner.token,
     );
-    await page.evaluate(() => {
-      localStorage.setItem('expBoostActivated', 'true');
-      localStorage.setItem('expBoostAddedAt', new Date().toString());
-    });
+    // The learner's record from the server says until when the boost runs.
     await page.reload();
     await page
       .getByText(/^0 of \d+ lessons$/)

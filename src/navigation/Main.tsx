@@ -25,7 +25,8 @@ import { askForUser, stopUserRetry } from '@/services/userRetry';
 import { onAppReturn } from '@/services/appReturn';
 import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
 import { setupDailyQuests } from '@/services/dailyQuestService';
-import { getMyItems, getShopItems, setupBoost } from '@/services/itemsService';
+import { followBoost } from '@/services/boostWindow';
+import { getMyItems, getShopItems } from '@/services/itemsService';
 import { handleSentry } from '@/services/errorReports';
 import { onSessionRefused } from '@/services/graphqlClient';
 import { startProgressSync } from '@/services/progressService';
@@ -71,7 +72,6 @@ const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/account/PrivacyPo
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const BACKGROUND = '#F3F5F9';
-const BOOST_CHECK_MS = 60000;
 
 const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
   Home: BottomTabsNavigator,
@@ -127,19 +127,19 @@ export default function Main() {
       (token, message) => void signOutEndedSession(dispatch, message, token),
     );
 
-    const checkBoosts = () => {
-      void setupBoost('exp', dispatch).then(() => setupBoost('gold', dispatch));
-    };
-    checkBoosts();
-    const boostTimer = setInterval(checkBoosts, BOOST_CHECK_MS);
     return () => {
       offReturn();
       offRefused();
-      clearInterval(boostTimer);
       stopCourseListRetry();
       stopUserRetry();
     };
   }, [dispatch]);
+
+  // The boosts run for the windows the server named in its last answer of the learner's progress.
+  const expBoostEndsAt = user?.userProgress?.expBoostEndsAt;
+  const goldBoostEndsAt = user?.userProgress?.goldBoostEndsAt;
+  useEffect(() => followBoost('exp', expBoostEndsAt, dispatch), [expBoostEndsAt, dispatch]);
+  useEffect(() => followBoost('gold', goldBoostEndsAt, dispatch), [goldBoostEndsAt, dispatch]);
 
   const setupOnboarding = useCallback(
     async (current: NonNullable<typeof user>) => {

@@ -2,6 +2,7 @@
 // lesson-end screen.
 
 import type { BoxKind } from './boxKinds';
+import type { UserProgress, UserSkill } from './userTypes';
 
 export type FinishField = 'finishLesson' | 'finishCourse';
 
@@ -38,4 +39,14 @@ export interface FinishOutcome {
   kept?: boolean;
   /** The server's words for a refusal or a wait, when it gave any. */
   message?: string;
+  /** The server's answer to the confirmed finish: what the lesson end shows as earned. */
+  answer?: FinishedProgress;
+}
+
+/** A confirmed finish: the new progress and the box it earned (none once that box was opened). */
+export interface FinishedProgress {
+  progress: UserProgress;
+  earnedBox: BoxKind | null;
+  /** The learner's topic skills after the finish; none from a server that does not say. */
+  skills: UserSkill[] | null;
 }

@@ -23,6 +23,9 @@ export interface UserProgress {
   gold: number;
   lessonDoneAt: string | null;
   betterThan: number | null;
+  /** When the boost that runs on the server ends (ISO 8601); none while none runs. */
+  expBoostEndsAt?: string | null;
+  goldBoostEndsAt?: string | null;
 }
 
 export interface UserProfile {

@@ -135,6 +135,13 @@ export function saveUserAction(action: QuestAction, dispatch: AppDispatch): Prom
   });
 }
 
+/** The draw time of the day's quests, which names the day whose box is claimed. */
+export async function questDay(): Promise<string | undefined> {
+  await tail;
+  const key = await questsKey();
+  return key ? (await readRecord(key))?.setupDate : undefined;
+}
+
 export function claimReward(dispatch: AppDispatch): Promise<void> {
   return enqueue(async () => {
     const key = await questsKey();

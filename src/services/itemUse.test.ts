@@ -19,7 +19,15 @@ import {
 
 jest.mock('./graphqlClient', () => ({
   ...jest.requireActual('./graphqlClient'),
-  graphqlClient: { query: jest.fn(), mutate: jest.fn(() => Promise.resolve({})) },
+  graphqlClient: {
+    query: jest.fn(),
+    // A boost the server starts runs for the hour it names.
+    mutate: jest.fn(() =>
+      Promise.resolve({
+        revokeItem: { success: true, boostEndsAt: new Date(Date.now() + 3600000).toISOString() },
+      }),
+    ),
+  },
 }));
 jest.mock('./dailyQuestService', () => ({ saveUserAction: jest.fn(() => Promise.resolve()) }));
 
@@ -72,22 +80,20 @@ async function use(copy: UserItem, { slide = null as unknown, expBoost = false }
 
 describe('handleUseItem', () => {
   it.each([
-    ['Gold Box', 'box-gold', 'itemUsedGoldBox'],
-    ['Silver Box', 'box-silver', 'itemUsedSilverBox'],
-    ['Box', 'box', 'itemUsedBox'],
-  ])(
-    'a %s opens the box modal %s without sound, keeping the details',
-    async (name, kind, event) => {
-      const { state, sound, left } = await use(copyOf('c1', name), { slide: quizSlide });
-      expect(state.modals).toEqual({ modal: kind, modalDetails: quizSlide });
-      // The box modal gives the copy back once the box opens.
-      expect(state.items.boxCopy).toBe('c1');
-      expect(left).toEqual(['c1', 'other']);
-      expect(sound).not.toHaveBeenCalled();
-      expect(questAction).not.toHaveBeenCalled();
-      expect(events()).toEqual([event]);
-    },
-  );
+    ['Gold Box', 'box-gold'],
+    ['Silver Box', 'box-silver'],
+    ['Box', 'box'],
+  ])('a %s opens the box modal %s without sound, keeping the details', async (name, kind) => {
+    const { state, sound, left } = await use(copyOf('c1', name), { slide: quizSlide });
+    expect(state.modals).toEqual({ modal: kind, modalDetails: quizSlide });
+    // The box modal gives the copy back once the box opens.
+    expect(state.items.boxCopy).toBe('c1');
+    expect(left).toEqual(['c1', 'other']);
+    expect(sound).not.toHaveBeenCalled();
+    expect(questAction).not.toHaveBeenCalled();
+    // Logged by the box modal once the box has opened.
+    expect(events()).toEqual([]);
+  });
 
   it('a box item with a name outside the three opens a plain box', async () => {
     const { state } = await use({
@@ -140,6 +146,8 @@ describe('handleUseItem', () => {
     async (name, flag, text, event) => {
       const { state, sound, left, banners, revoked } = await use(copyOf('c1', name));
       expect(state.user[flag]).toBe(true);
+      const ends = state.user.user?.userProgress?.[`${flag}EndsAt`];
+      expect(Date.parse(ends ?? '') - Date.now()).toBe(3600000);
       expect(left).toEqual(['other']);
       expect(revoked).toEqual(['c1']);
       expect(questAction).toHaveBeenCalledWith(

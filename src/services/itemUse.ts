@@ -6,12 +6,14 @@ import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
 import type { UserItem } from '@/records/itemTypes';
 import type { ModalKind } from '@/store/types';
+import { setBoostEnd, setExpBoost, setGoldBoost } from '@/store/userSlice';
 
 import type { SlideRecord } from '@/records/contentTypes';
 
+import { boostRunning } from './boostWindow';
 import { saveUserAction } from './dailyQuestService';
 import { getItemImage } from './itemPictures';
-import { addBoost, refreshGoldAndItems, revokeItem } from './itemsService';
+import { refreshGoldAndItems, revokeItem } from './itemsService';
 
 /** One backpack tile: the first owned copy of a kind and how many copies of it there are. */
 export interface BackpackEntry extends UserItem {
@@ -28,11 +30,18 @@ export const EXP_BOOST_STARTED =
   'Experience Boost activated! Level up faster and gain more wisdom! 📚🐼';
 export const GOLD_BOOST_STARTED = 'Gold Boost activated! Watch your rewards grow! 💰🐼';
 
-const boxes: Record<string, { kind: ModalKind; event: string }> = {
-  'Gold Box': { kind: 'box-gold', event: 'itemUsedGoldBox' },
-  'Silver Box': { kind: 'box-silver', event: 'itemUsedSilverBox' },
+const boxes: Record<string, ModalKind> = { 'Gold Box': 'box-gold', 'Silver Box': 'box-silver' };
+
+const boxUseEvents: Record<string, string> = {
+  box: 'itemUsedBox',
+  'box-silver': 'itemUsedSilverBox',
+  'box-gold': 'itemUsedGoldBox',
 };
-const plainBox = { kind: 'box' as const, event: 'itemUsedBox' };
+
+/** A box from the backpack counts as used once it has opened, so a failed try logs nothing. */
+export function logBoxUsed(kind: string): void {
+  void logEvent(boxUseEvents[kind] ?? 'itemUsedBox');
+}
 
 type Slide = Pick<SlideRecord, 'type'> | null | undefined;
 
@@ -40,7 +49,7 @@ function giveBack(
   entry: BackpackEntry,
   userState: UserState,
   dispatch: AppDispatch,
-  callback: () => void,
+  callback: (boostEndsAt: string | null) => void,
   undo?: () => void,
 ) {
   const user = userState.user;
@@ -91,8 +100,12 @@ async function handleOneTimeItem(
         dispatch(addNotification({ type: 'negative', text: BOOST_RUNNING }));
         return;
       }
-      // The server starts the boost when it takes the copy back; only then does it run here.
-      const start = () => addBoost(exp ? 'exp' : 'gold', dispatch);
+      // The server starts the boost when it takes the copy back, and says until when it runs.
+      const start = (endsAt: string | null) => {
+        const kind = exp ? 'exp' : 'gold';
+        dispatch(setBoostEnd({ kind, endsAt }));
+        dispatch((exp ? setExpBoost : setGoldBoost)(boostRunning(endsAt, Date.now())));
+      };
       if (!(await giveBack(entry, userState, dispatch, start))) return;
       void saveUserAction({ type: 'useItem', item: entry.item.name }, dispatch);
       playSound();
@@ -115,12 +128,10 @@ async function handleUseItem(
 ): Promise<void> {
   switch (entry.item.type) {
     case 'box': {
-      const { kind, event } = boxes[entry.item.name] ?? plainBox;
       // The copy is given back by the box modal once the box really opens, so a box that
-      // cannot be drawn from stays in the backpack.
+      // cannot be drawn from stays in the backpack; the use is logged then.
       dispatch(setBoxCopy(entry.id));
-      dispatch(setModal(kind));
-      void logEvent(event);
+      dispatch(setModal(boxes[entry.item.name] ?? 'box'));
       return;
     }
     case 'one-time':

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
-import { makeStore } from '@/store';
+
 import { setBoxCopy } from '@/store/itemsSlice';
 import { catalogue, copyOf, flush, itemsStore } from '@/test/itemRecords';
 
@@ -10,17 +10,16 @@ import { progress, userRecord } from '@/test/userRecords';
 import { getUserQuery } from './documents/user';
 import { graphqlClient, MalformedAnswer } from './graphqlClient';
 import {
-  addBoost,
-  boostEnded,
   buyItem,
   getMyItems,
   getShopItems,
   openBox,
+  QUEST_BOX_OPENED,
   revokeItem,
-  setupBoost,
 } from './itemsService';
 import { finishConfirmed } from '@/store/keptProgressSlice';
-import { storeData } from './storage';
+import { dailyQuestsKey } from './learnerDevice';
+import { getData, storeData } from './storage';
 import { clearSentryReports, sentryReports, serverFailure } from '@/test/reportsForTests';
 
 jest.mock('./graphqlClient', () => ({
@@ -286,7 +285,11 @@ describe('openBox', () => {
   it.each([
     ['item', { source: 'item', boxId: 'B1' }, { boxId: 'B1' }],
     ['lesson', { source: 'lesson', finishId: 'finish-01' }, { finishId: 'finish-01' }],
-    ['quest', { source: 'quest' }, {}],
+    [
+      'quest',
+      { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' },
+      { questDay: '2025-03-10T08:00:00.000Z' },
+    ],
   ] as const)(
     'a box of source %s goes with all its prizes in one request',
     async (source, box, extra) => {
@@ -327,7 +330,7 @@ describe('openBox', () => {
       { quests: [], questsDone: [], actionsDone: [], prizeClaimed: false },
       'object',
     );
-    const { store, done } = open({ source: 'quest' });
+    const { store, done } = open({ source: 'quest', questDay: '2025-03-10T08:00:00.000Z' });
     await done;
     expect(store.getState().dailyQuests.prizeClaimed).toBe(true);
   });
@@ -381,66 +384,35 @@ describe('openBox', () => {
     expect(store.getState().keptProgress.boxes['9']).toEqual([]);
     expect(store.getState().user.user?.userItems).toEqual(saved);
   });
-});
-
-describe('boosts', () => {
-  // Local times: the window is counted in whole minutes and ends at local midnight.
-  const at = (day: number, h: number, m: number, s = 0) => new Date(2030, 2, day, h, m, s);
 
   it.each([
-    ['59 minutes in', false, at(10, 10, 0), at(10, 10, 59)],
-    ['minute 60', false, at(10, 10, 0), at(10, 11, 0, 59)],
-    ['minute 61', true, at(10, 10, 0), at(10, 11, 1)],
-    ['just before midnight', false, at(10, 23, 30), at(10, 23, 59, 59)],
-    ['just after midnight, 31 minutes in', true, at(10, 23, 30), at(11, 0, 1)],
-    ['the same weekday a week later', true, at(3, 10, 0), at(10, 10, 0)],
-  ])('%s: ended %p', (_, ended, start, now) => {
-    expect(boostEnded(start.toString(), now)).toBe(ended);
-  });
-
-  it.each([['not a date'], [undefined]])('a start of %p ends the boost', (text) => {
-    expect(boostEnded(text, at(10, 10, 0))).toBe(true);
-  });
-
-  it.each([
-    ['exp', 'expBoost', 'expBoostActivated', 'expBoostAddedAt'],
-    ['gold', 'goldBoost', 'goldBoostActivated', 'goldBoostAddedAt'],
-  ] as const)(
-    '%s: starts, holds through checks, and ends after the window',
-    async (kind, flag, on, addedAt) => {
-      jest.setSystemTime(at(10, 10, 0));
-      const store = makeStore();
-      addBoost(kind, store.dispatch);
-      expect(store.getState().user[flag]).toBe(true);
-      await flush();
-      expect(await AsyncStorage.getItem(on)).toBe('true');
-      expect(Date.parse((await AsyncStorage.getItem(addedAt))!)).toBe(at(10, 10, 0).getTime());
-
-      // A restart: the flag comes back from storage.
-      const restarted = makeStore();
-      jest.setSystemTime(at(10, 11, 0));
-      await setupBoost(kind, restarted.dispatch);
-      expect(restarted.getState().user[flag]).toBe(true);
-
-      jest.setSystemTime(at(10, 11, 1));
-      await setupBoost(kind, restarted.dispatch);
-      expect(restarted.getState().user[flag]).toBe(false);
-      await flush();
-      expect(await AsyncStorage.getItem(on)).toBe('false');
-    },
-  );
-
-  it.each([[null], ['false']])('with the key at %p a check dispatches nothing', async (value) => {
-    if (value) await AsyncStorage.setItem('expBoostActivated', value);
-    const store = makeStore();
-    const dispatch = jest.spyOn(store, 'dispatch');
-    await setupBoost('exp', store.dispatch);
-    expect(dispatch).not.toHaveBeenCalled();
-  });
-
-  it('any kind but "exp" starts the gold boost; the two run apart', () => {
-    const store = makeStore();
-    addBoost('anything', store.dispatch);
-    expect(store.getState().user).toMatchObject({ goldBoost: true, expBoost: false });
+    ['its box was opened already', 'No box to open.', true, QUEST_BOX_OPENED],
+    [
+      'the day has no box',
+      'There is no box for this quest day.',
+      false,
+      'There is no box for this quest day.',
+    ],
+  ])('a quest day refused because %s is claimed only then', async (_, refusal, claimed, text) => {
+    await storeData('id', '9');
+    await storeData(
+      dailyQuestsKey('9'),
+      { quests: [], questsDone: [], actionsDone: [], prizeClaimed: false },
+      'object',
+    );
+    mutate.mockRejectedValue(serverFailure(refusal));
+    query.mockResolvedValue({ getMyItems: saved });
+    const { store, onFailed, done } = open({
+      source: 'quest',
+      questDay: '2025-03-10T08:00:00.000Z',
+    });
+    await done;
+    await flush();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(store.getState().dailyQuests.prizeClaimed).toBe(claimed);
+    expect(
+      ((await getData(dailyQuestsKey('9'), 'object')) as { prizeClaimed: boolean }).prizeClaimed,
+    ).toBe(claimed);
+    expect(store.getState().notifications.notifications.map((n) => n.text)).toEqual([text]);
   });
 });

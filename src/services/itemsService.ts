@@ -5,14 +5,7 @@ import { setBuyItemLoader, setItemsLoader, setShopItemsLoader } from '@/store/lo
 import { addNotification } from '@/store/notificationsSlice';
 import type { Id } from '@/records/contentTypes';
 import type { ShopItem, UserItem } from '@/records/itemTypes';
-import {
-  addBoughtItem,
-  decreaseGold,
-  setExpBoost,
-  setGoldBoost,
-  setUserItems,
-  setUserItemsLoad,
-} from '@/store/userSlice';
+import { addBoughtItem, decreaseGold, setUserItems, setUserItemsLoad } from '@/store/userSlice';
 
 import {
   buyItemAnswer,
@@ -31,23 +24,12 @@ import { claimReward } from './dailyQuestService';
 import { GRAPHQL_FALLBACK, handleSentryGraphQL } from './errorReports';
 import { graphqlClient, serverMessage } from './graphqlClient';
 import { dropLessonBox } from './progressOutbox';
-import { getData, storeData } from './storage';
 
 /** One prize of a box: its place in the draw and the catalogue item it stands for. */
 export interface BoxPrize {
   index: number;
   item: Pick<ShopItem, 'id' | 'name' | 'type'> | undefined;
 }
-
-export type BoostKind = 'exp' | 'gold';
-
-export const BOOST_MINUTES = 60;
-const MINUTE_MS = 60000;
-
-const boostKeys = {
-  exp: { activated: 'expBoostActivated', addedAt: 'expBoostAddedAt', flag: setExpBoost },
-  gold: { activated: 'goldBoostActivated', addedAt: 'goldBoostAddedAt', flag: setGoldBoost },
-} as const;
 
 /** `quiet` refreshes a catalogue already shown: a failure leaves it as it was. */
 export async function getShopItems(
@@ -155,7 +137,8 @@ export interface RevokeItemRecord {
   itemId: Id;
   userId: Id;
   dispatch: AppDispatch;
-  callback: () => void;
+  /** The use's effect, with the end of the boost it started (null for any other item). */
+  callback: (boostEndsAt: string | null) => void;
   /** Told when the server did not take the copy back; the caller undoes what it must. */
   onFailure?: (error: unknown) => void;
 }
@@ -187,8 +170,14 @@ export async function revokeItem({
   const key = String(itemId);
   if (revoking.has(key)) return false;
   revoking.add(key);
+  let boostEndsAt: string | null;
   try {
-    await graphqlClient.mutate(revokeItemMutation, { id: userId, itemId }, revokeItemAnswer);
+    const data = await graphqlClient.mutate(
+      revokeItemMutation,
+      { id: userId, itemId },
+      revokeItemAnswer,
+    );
+    boostEndsAt = data.revokeItem?.boostEndsAt ?? null;
   } catch (error) {
     handleSentryGraphQL({
       kind: 'Mutation',
@@ -202,16 +191,22 @@ export async function revokeItem({
   } finally {
     revoking.delete(key);
   }
-  callback();
+  callback(boostEndsAt);
   dispatch(withoutCopy(itemId));
   return true;
 }
 
 export const NO_BOX = 'No box to open.';
+export const QUEST_BOX_OPENED = 'You have already opened the box of these daily quests.';
 
-/** Which box is opened: an owned copy, the box a finish earned, or the day's quest box. */
+/**
+ * Which box is opened: an owned copy, the box a finish earned, or the quest box of the day drawn
+ * at `questDay`.
+ */
 export type BoxSource =
-  { source: 'item'; boxId: Id } | { source: 'lesson'; finishId: string } | { source: 'quest' };
+  | { source: 'item'; boxId: Id }
+  | { source: 'lesson'; finishId: string }
+  | { source: 'quest'; questDay: string };
 
 export interface OpenBoxRecord {
   box: BoxSource;
@@ -255,7 +250,7 @@ export async function openBox({
       ? { boxId: box.boxId }
       : box.source === 'lesson'
         ? { finishId: box.finishId }
-        : {};
+        : { questDay: box.questDay };
   let saved: UserItem[];
   try {
     const data = await graphqlClient.mutate(
@@ -267,8 +262,14 @@ export async function openBox({
   } catch (error) {
     const variables = box.source === 'item' ? { userId, boxId: box.boxId } : { userId };
     handleSentryGraphQL({ kind: 'Mutation', name: 'openBox', error, variables });
-    dispatch(negative(error));
-    if (serverMessage(error) === NO_BOX) {
+    const opened = serverMessage(error) === NO_BOX;
+    // Any other refusal of a quest day leaves it unclaimed: its box stays on offer.
+    dispatch(
+      opened && box.source === 'quest'
+        ? addNotification({ type: 'negative', text: QUEST_BOX_OPENED })
+        : negative(error),
+    );
+    if (opened) {
       await letGo(box, userId, dispatch);
       void getMyItems(userId, dispatch);
     }
@@ -281,37 +282,4 @@ export async function openBox({
     void logEvent('rewardSaved');
   }
   onOpened(saved.map((copy, index) => ({ index, item: copy.item })));
-}
-
-export function addBoost(kind: string, dispatch: AppDispatch): void {
-  const keys = boostKeys[kind === 'exp' ? 'exp' : 'gold'];
-  void storeData(keys.addedAt, new Date().toString());
-  void storeData(keys.activated, 'true');
-  dispatch(keys.flag(true));
-}
-
-/** Ends a boost on this device, as the check does when it has run out. */
-export function endBoost(kind: BoostKind, dispatch: AppDispatch): void {
-  const keys = boostKeys[kind];
-  void storeData(keys.activated, 'false');
-  dispatch(keys.flag(false));
-}
-
-/** Whether a boost started at `startText` has run out by `now`: past minute 60, or another day. */
-export function boostEnded(startText: string | undefined, now: Date): boolean {
-  const start = startText === undefined ? NaN : Date.parse(startText);
-  if (Number.isNaN(start)) return true;
-  const minutes = Math.floor((now.getTime() - start) / MINUTE_MS);
-  return new Date(start).getDay() !== now.getDay() || minutes > BOOST_MINUTES;
-}
-
-export async function setupBoost(kind: BoostKind, dispatch: AppDispatch): Promise<void> {
-  const keys = boostKeys[kind];
-  if ((await getData(keys.activated)) !== 'true') return;
-  const startText = await getData(keys.addedAt);
-  if (boostEnded(startText, new Date())) {
-    endBoost(kind, dispatch);
-  } else {
-    dispatch(keys.flag(true));
-  }
 }

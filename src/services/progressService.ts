@@ -193,6 +193,7 @@ function confirm(
       userId: String(userId),
       finishId: finish.finishId,
       box: answer?.earnedBox ?? null,
+      answer,
     }),
   );
   if (signedIn) void getUserSkills(userId, dispatch);

@@ -1,7 +1,12 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { BoxKind } from '@/records/boxKinds';
-import type { FinishOutcome, LessonBox, PendingFinish } from '@/records/progressTypes';
+import type {
+  FinishedProgress,
+  FinishOutcome,
+  LessonBox,
+  PendingFinish,
+} from '@/records/progressTypes';
 
 // The learners' finishes the server has not confirmed, the boxes confirmed finishes earned and
 // the learner has not opened, and how each finish of this run fared. The lists are the device's
@@ -86,13 +91,19 @@ export const keptProgressSlice = createSlice({
     /** The server has the finish: it leaves the list, and the box it earned (if any) waits. */
     finishConfirmed(
       state,
-      action: PayloadAction<ForLearner & { finishId: string; box: BoxKind | null }>,
+      action: PayloadAction<
+        ForLearner & { finishId: string; box: BoxKind | null; answer?: FinishedProgress | null }
+      >,
     ) {
-      const { userId, finishId, box } = action.payload;
+      const { userId, finishId, box, answer } = action.payload;
       state.finishes[userId] = without(state.finishes[userId], finishId);
       const boxes = without(state.boxes[userId], finishId);
       state.boxes[userId] = box ? [...boxes, { finishId, kind: box }] : boxes;
-      state.outcomes[finishId] = { ...state.outcomes[finishId], state: 'confirmed' };
+      state.outcomes[finishId] = {
+        ...state.outcomes[finishId],
+        state: 'confirmed',
+        ...(answer ? { answer } : {}),
+      };
     },
     /** The server will never take the finish: it leaves the list. */
     finishRefused(

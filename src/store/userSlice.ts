@@ -91,6 +91,13 @@ export const userSlice = createSlice({
       const list = action.payload;
       if (list && list.length > 0) state.localProgress = list;
     },
+    /** The end of a boost the server started, until its next answer of the learner's progress. */
+    setBoostEnd(state, action: PayloadAction<{ kind: 'exp' | 'gold'; endsAt: string | null }>) {
+      const progress = state.user?.userProgress;
+      if (!progress) return;
+      if (action.payload.kind === 'exp') progress.expBoostEndsAt = action.payload.endsAt;
+      else progress.goldBoostEndsAt = action.payload.endsAt;
+    },
     setExpBoost(state, action: PayloadAction<boolean>) {
       state.expBoost = action.payload;
     },
@@ -119,6 +126,7 @@ export const {
   decreaseGold,
   logoutUser,
   setLocalProgress,
+  setBoostEnd,
   setExpBoost,
   setGoldBoost,
   setCurrentScreen,

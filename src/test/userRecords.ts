@@ -11,6 +11,8 @@ export const progress = (over: Partial<UserProgress> = {}): UserProgress => ({
   gold: 0,
   lessonDoneAt: null,
   betterThan: null,
+  expBoostEndsAt: null,
+  goldBoostEndsAt: null,
   ...over,
 });
 

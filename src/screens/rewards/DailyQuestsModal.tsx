@@ -15,6 +15,7 @@ import { logEvent } from '@/platform/analytics';
 import { loadSound } from '@/platform/sound';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { questDay } from '@/services/dailyQuestService';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 import { addNotification } from '@/store/notificationsSlice';
 
@@ -37,6 +38,7 @@ export default function DailyQuestsModal() {
   const questsDone = useAppSelector((s) => s.dailyQuests.questsDone);
   const prizeClaimed = useAppSelector((s) => s.dailyQuests.prizeClaimed);
   const [boxKind, setBoxKind] = useState<BoxKind | null>(null);
+  const [day, setDay] = useState<string | null>(null);
   const done = allQuestsDone({ quests, questsDone });
 
   useEffect(() => {
@@ -61,20 +63,34 @@ export default function DailyQuestsModal() {
       return;
     }
     // The prize counts as claimed once the server has opened its box; until then it stays here.
+    // The box is the one of the day these quests were drawn for.
     setBoxKind('box-silver');
     void logEvent('boxAfterDailyQuests');
+    void questDay().then((drawnAt) => setDay(drawnAt ?? new Date().toISOString()));
   };
 
   // After the box: closed once its prizes are kept, else back to the list that still offers it.
   const afterBox = () => {
     if (store.getState().dailyQuests.prizeClaimed) close();
-    else setBoxKind(null);
+    else {
+      setBoxKind(null);
+      setDay(null);
+    }
   };
 
   if (boxKind) {
     return (
       <Suspense fallback={<LoaderSmall />}>
-        <OpenBoxModal type={boxKind} afterLesson box={{ source: 'quest' }} hide={afterBox} />
+        {day === null ? (
+          <LoaderSmall />
+        ) : (
+          <OpenBoxModal
+            type={boxKind}
+            afterLesson
+            box={{ source: 'quest', questDay: day }}
+            hide={afterBox}
+          />
+        )}
       </Suspense>
     );
   }

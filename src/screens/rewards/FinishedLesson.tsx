@@ -7,7 +7,9 @@ import { barPercent, levelFigures } from '@/data/expTable';
 import { logEvent } from '@/platform/analytics';
 import type { BoxKind } from '@/records/boxKinds';
 import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
+import type { FinishedProgress } from '@/records/progressTypes';
 import { useAppSelector } from '@/store/hooks';
+import type { UserSkill } from '@/records/userTypes';
 
 import AnimatedCounter from './AnimatedCounter';
 import LessonStars from './LessonStars';
@@ -25,31 +27,59 @@ export interface FinishedLessonProps {
   setBoxToOpen?: (update: (current: BoxKind) => BoxKind) => void;
   /** Drawn again after the box: the final state, with no animation, sound or event. */
   settled?: boolean;
+  /** The server's answer to the finish: what was granted, which the summary shows. */
+  answer?: FinishedProgress;
 }
 
-/** The lesson-end figures: the shown gain, and the level bar's start and end. */
-export function summaryFigures(details: FinishedLessonDetails) {
+const gainOf = (before: unknown, after: unknown) =>
+  Math.max((Number(after) || 0) - (Number(before) || 0), 0);
+
+/**
+ * The lesson-end figures: the shown gain, and the level bar's start and end. They come from the
+ * server's answer, the learner's progress before the lesson against the progress it granted; the
+ * device's table serves only without an answer.
+ */
+export function summaryFigures(details: FinishedLessonDetails, answer?: FinishedProgress) {
   const gain = getExpToAdd(details.user, details);
-  const shown = details.expBoost ? gain * 2 : gain;
   const progress = details.user?.userProgress;
-  const before = levelFigures(progress?.level || 1, progress?.exp ?? 0);
-  const after = levelFigures(progress?.level || 1, progress?.exp ?? 0, shown);
+  const level = progress?.level || 1;
+  const shown = answer
+    ? gainOf(progress?.exp, answer.progress.exp)
+    : details.expBoost
+      ? gain * 2
+      : gain;
+  const before = levelFigures(level, progress?.exp ?? 0);
+  const after = levelFigures(level, progress?.exp ?? 0, shown);
+  const reached = answer
+    ? Number(answer.progress.level) > Number(level)
+      ? Number(answer.progress.level)
+      : null
+    : after.nextLevel !== null && after.percent >= 100
+      ? after.nextLevel
+      : null;
   return {
     gain,
     shown,
     start: barPercent(before.percent),
-    end: barPercent(after.percent),
-    newLevel: after.nextLevel !== null && after.percent >= 100 ? after.nextLevel : null,
+    end: reached === null ? barPercent(after.percent) : 100,
+    newLevel: reached,
   };
+}
+
+/** Each topic row's gain: the server's skill after the finish, else the device's table. */
+function rowGain(row: UserSkill, answer: FinishedProgress | undefined, fallback: number) {
+  const after = answer?.skills?.find((skill) => String(skill.topicId) === String(row.topicId));
+  return after ? gainOf(row.exp, after.exp) : fallback;
 }
 
 export default function FinishedLesson({
   details,
   setBoxToOpen,
   settled = false,
+  answer,
 }: FinishedLessonProps) {
   const topics = useAppSelector((state) => state.content.topics);
-  const [figures] = useState(() => summaryFigures(details));
+  const [figures] = useState(() => summaryFigures(details, answer));
   const rows = topicRows(details.topics, details.user?.userSkills);
 
   useEffect(() => {
@@ -111,7 +141,8 @@ export default function FinishedLesson({
       </View>
       <View style={tw`pb-2`}>
         {rows.map((row, i) => {
-          const exp = (Number(row.exp) || 0) + figures.gain;
+          const gain = rowGain(row, answer, figures.gain);
+          const exp = (Number(row.exp) || 0) + gain;
           return (
             <TopicSkill
               key={String(row.topicId)}
@@ -122,7 +153,7 @@ export default function FinishedLesson({
               exp={exp}
               animated={!settled}
               duration={FILL_MS}
-              incomingExp={figures.gain}
+              incomingExp={gain}
               nextLevel={onSkillLevel}
               playSound={() => rewardSounds.levelUp.play()}
             />

@@ -11,7 +11,7 @@ import type { FinishedLessonDetails } from '@/records/finishedLessonTypes';
 import { makeStore } from '@/store';
 import { getTopics } from '@/store/contentSlice';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
-import type { FinishOutcome, FinishState } from '@/records/progressTypes';
+import type { FinishedProgress, FinishOutcome, FinishState } from '@/records/progressTypes';
 import {
   finishConfirmed,
   finishSettled,
@@ -176,6 +176,36 @@ describe('FinishedLessonModal', () => {
     },
   );
 
+  it.each`
+    name                                    | expBoost | exp    | level | skills                                | gain         | rows                    | events
+    ${'no boost on the server'}             | ${true}  | ${175} | ${4}  | ${[{ topicId: 1, exp: 5, level: 1 }]} | ${'+5 exp'}  | ${['+5 exp', '+5 exp']} | ${[]}
+    ${'a boost the device did not know of'} | ${false} | ${180} | ${5}  | ${[{ topicId: 1, exp: 5, level: 1 }]} | ${'+10 exp'} | ${['+5 exp', '+5 exp']} | ${['nextLevel_5']}
+    ${'a skill the server counted apart'}   | ${false} | ${175} | ${4}  | ${[{ topicId: 2, exp: 0, level: 1 }]} | ${'+5 exp'}  | ${['+5 exp', '+0 exp']} | ${[]}
+  `(
+    'shows what the server granted, not the device’s table: $name',
+    async ({ expBoost, exp, level, skills, gain, rows, events: logged }) => {
+      const answer: FinishedProgress = {
+        progress: progress({ level, exp, gold: 80 }),
+        earnedBox: 'box' as const,
+        skills,
+      };
+      await show(
+        details({ expBoost, progress: { level: 4, exp: 170 }, topics: [1, 2] }),
+        'confirmed',
+        'box',
+        { answer },
+      );
+      expect(screen.getByTestId('expGain')).toHaveTextContent(gain);
+      expect(screen.getAllByTestId('skillGain').map((n) => n.props.children.join(''))).toEqual(
+        rows,
+      );
+      expect(events()).toEqual(logged);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('levelCounter')).toHaveTextContent(level === 5 ? '100' : '93');
+      expect(play).toHaveBeenCalledTimes(level === 5 ? 1 : 0);
+    },
+  );
+
   it.each([
     [1, 'Try again to get better score!'],
     [2, 'You are awesome!'],
@@ -333,15 +363,17 @@ describe('FinishedLessonModal', () => {
     expect(mockBoxes.at(-1)?.type).toBe('box-silver');
   });
 
-  it('a box that could not be opened is offered again, and the learner may leave it for later', async () => {
+  it('a box that could not be opened is offered again by Continue, with no close cross', async () => {
     const store = await show(details({}));
     expect(screen.queryByTestId('close')).toBeNull();
     await press('continue');
     await press('boxFailed');
+    expect(screen.queryByTestId('close')).toBeNull();
     await press('continue');
-    expect(mockBoxes).toHaveLength(2);
-    await press('boxFailed');
-    await press('close');
+    expect(mockBoxes.at(-1)?.box).toEqual({ source: 'lesson', finishId: 'finish-001' });
+    await press('boxDone');
+    expect(screen.queryByTestId('close')).toBeNull();
+    await press('continue');
     expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
   });
 

@@ -18,12 +18,7 @@ import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal, setModalDetails } from '@/store/modalsSlice';
 
-import {
-  finishOutcomeOf,
-  lessonBoxOf,
-  useFinishOutcome,
-  useLessonBox,
-} from './FinishedLessonState';
+import { finishOutcomeOf, lessonBoxOf, useFinishOutcome } from './FinishedLessonState';
 import SaveState from './SaveState';
 import LessonStars from './LessonStars';
 
@@ -65,7 +60,6 @@ export default function FinishedLessonModal() {
   const finishId = details?.finishId ?? kept?.finishId;
   const outcome = useFinishOutcome(details?.finishId);
   const finishState = outcome?.state;
-  const box = useLessonBox(userId, finishId);
   // A box kept from an earlier lesson is on show at once.
   const [boxShown, setBoxShown] = useState<LessonBox | null>(kept);
   const [boxTried, setBoxTried] = useState(kept !== null);
@@ -79,7 +73,8 @@ export default function FinishedLessonModal() {
     dispatch(setModalDetails(null));
   };
 
-  // The box is read afresh, so a press held while the finish was sent sees what it earned.
+  // The box is read afresh, so a press held while the finish was sent sees what it earned, and a
+  // box that could not be opened is offered again by the same Continue.
   const store = useStore<RootState>();
   const onContinue = () => {
     const earned = lessonBoxOf(store.getState(), userId, finishId);
@@ -127,8 +122,6 @@ export default function FinishedLessonModal() {
   }
 
   const stars = details?.stars ?? 0;
-  // A box that could not be opened stays offered; the learner may also leave it for later.
-  const mayLeave = boxTried && box !== undefined;
   return (
     <View testID="finishedLessonModal" style={tw`flex-1`}>
       <LottiePlayer
@@ -138,12 +131,7 @@ export default function FinishedLessonModal() {
         loop
         style={tw`absolute inset-0`}
       />
-      <Header
-        heading={t('shared.congratulations')}
-        hideBorder
-        showClose={mayLeave}
-        closeLogic={close}
-      />
+      <Header heading={t('shared.congratulations')} hideBorder />
       <ScrollView
         testID="finishedLessonScroll"
         style={tw`mb-8 mt-8 flex-1 px-8`}
@@ -156,7 +144,11 @@ export default function FinishedLessonModal() {
             child={
               finishState === 'confirmed' ? (
                 <Suspense fallback={null}>
-                  <FinishedLesson details={details} settled={boxTried} />
+                  <FinishedLesson
+                    details={details}
+                    settled={boxTried}
+                    answer={outcome?.answer}
+                  />
                 </Suspense>
               ) : (
                 <View testID="finishedLesson">

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { clearRecorded, recordedEvents } from '@/platform/analyticsRecorder';
 import { saveUserAction } from '@/services/dailyQuestService';
 import { GraphQLFailure, graphqlClient } from '@/services/graphqlClient';
 import { serverFailure } from '@/test/reportsForTests';
@@ -25,6 +26,10 @@ jest.mock('@/services/dailyQuestService', () => ({
 const query = graphqlClient.query as jest.Mock;
 const mutate = graphqlClient.mutate as jest.Mock;
 const win = soundNamed('winSound');
+const usedEvents = () =>
+  recordedEvents()
+    .filter((e) => e.type === 'event' && e.name.startsWith('itemUsed'))
+    .map((e) => e.name);
 const field = (call: unknown[]) =>
   (call[0] as { definitions: { selectionSet: { selections: { name: { value: string } }[] } }[] })
     .definitions[0]!.selectionSet.selections[0]!.name.value;
@@ -54,6 +59,7 @@ beforeEach(() => {
   query.mockReset();
   mutate.mockReset().mockImplementation(savedAll);
   (saveUserAction as jest.Mock).mockClear();
+  clearRecorded();
   win.play.mockClear();
 });
 afterEach(() => {
@@ -138,7 +144,12 @@ describe('OpenBoxModal', () => {
   it('holds "Open" until the server answers, and reveals only what it saved', async () => {
     let answer!: (value: unknown) => void;
     mutate.mockReset().mockReturnValue(new Promise((r) => (answer = r)));
-    setup({ type: 'box', afterLesson: true, hide: jest.fn(), box: { source: 'quest' } });
+    setup({
+      type: 'box',
+      afterLesson: true,
+      hide: jest.fn(),
+      box: { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' },
+    });
     drawTwo();
     await press('open');
     await press('open');
@@ -174,6 +185,32 @@ describe('OpenBoxModal', () => {
     expect(store.getState().modals.modal).toBe('backpack');
   });
 
+  it.each([
+    ['box', 'itemUsedBox'],
+    ['box-silver', 'itemUsedSilverBox'],
+    ['box-gold', 'itemUsedGoldBox'],
+  ])(
+    'a %s from the backpack logs its use once it opened, not for a failed try',
+    async (type, event) => {
+      const { store } = setup({ type }, { items: [copyOf('B1', 'Box')] });
+      act(() => {
+        store.dispatch(setBoxCopy('B1'));
+        store.dispatch(setModal(type as 'box'));
+      });
+      mutate.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+      await press('open');
+      await act(flush);
+      expect(usedEvents()).toEqual([]);
+      act(() => {
+        store.dispatch(setBoxCopy('B1'));
+        store.dispatch(setModal(type as 'box'));
+      });
+      await press('open');
+      await act(flush);
+      expect(usedEvents()).toEqual([event]);
+    },
+  );
+
   const failures = [
     ['answers 500', () => Promise.reject(new GraphQLFailure('Received status code 500'))],
     ['answers bad JSON', () => Promise.reject(new GraphQLFailure('No GraphQL answer'))],
@@ -186,7 +223,14 @@ describe('OpenBoxModal', () => {
       'a lesson',
       { type: 'box', afterLesson: true, box: { source: 'lesson', finishId: 'fin-0002' } },
     ],
-    ['the quests', { type: 'box-silver', afterLesson: true, box: { source: 'quest' } }],
+    [
+      'the quests',
+      {
+        type: 'box-silver',
+        afterLesson: true,
+        box: { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' },
+      },
+    ],
   ];
 
   it.each(
@@ -223,7 +267,12 @@ describe('OpenBoxModal', () => {
   it('fetches a missing catalogue before the draw', async () => {
     query.mockResolvedValue({ getItems: catalogue });
     const { store } = setup(
-      { type: 'box-gold', afterLesson: true, hide: jest.fn(), box: { source: 'quest' } },
+      {
+        type: 'box-gold',
+        afterLesson: true,
+        hide: jest.fn(),
+        box: { source: 'quest', questDay: '2025-03-10T08:00:00.000Z' },
+      },
       { shop: [] },
     );
     await press('open');

@@ -15,6 +15,7 @@ import tw from '@/components/tw';
 import type { BoxKind } from '@/records/boxKinds';
 import { loadSound } from '@/platform/sound';
 import { saveUserAction } from '@/services/dailyQuestService';
+import { logBoxUsed } from '@/services/itemUse';
 import { type BoxPrize, type BoxSource, getShopItems, openBox } from '@/services/itemsService';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -140,7 +141,10 @@ export default function OpenBoxModal({ type, afterLesson = false, hide, box }: O
       prizes: drawn,
       userId,
       dispatch,
-      onOpened: reveal,
+      onOpened: (saved) => {
+        if (source.source === 'item') logBoxUsed(kind);
+        reveal(saved);
+      },
       onFailed: () => {
         setOpening(false);
         leave();

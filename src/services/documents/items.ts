@@ -72,16 +72,39 @@ export const revokeItemMutation = gql`
   mutation revokeItem($id: ID, $itemId: ID) {
     revokeItem(id: $id, itemId: $itemId) {
       success
+      boostEndsAt
     }
   }
 `;
-// The answer is not read; anything the server sends back will do.
-export const revokeItemAnswer = unknown();
+// Only the end of a boost the use started is read; anything else the server sends will do.
+export const revokeItemAnswer = pipe(
+  unknown(),
+  transform((answer): { revokeItem: { boostEndsAt: string | null } } => {
+    const ends = (answer as { revokeItem?: { boostEndsAt?: unknown } } | null)?.revokeItem
+      ?.boostEndsAt;
+    const valid = typeof ends === 'string' && !Number.isNaN(Date.parse(ends));
+    return { revokeItem: { boostEndsAt: valid ? ends : null } };
+  }),
+);
 
 // One step on the server: the box is checked and consumed and one copy saved per prize, or nothing.
 export const openBoxMutation = gql`
-  mutation openBox($id: ID!, $source: String!, $boxId: ID, $finishId: String, $prizes: [ID!]!) {
-    openBox(id: $id, source: $source, boxId: $boxId, finishId: $finishId, prizes: $prizes) {
+  mutation openBox(
+    $id: ID!
+    $source: String!
+    $boxId: ID
+    $finishId: String
+    $questDay: String
+    $prizes: [ID!]!
+  ) {
+    openBox(
+      id: $id
+      source: $source
+      boxId: $boxId
+      finishId: $finishId
+      questDay: $questDay
+      prizes: $prizes
+    ) {
       id
       item {
         id

@@ -189,7 +189,7 @@ describe.each([
 it.each([
   [
     'commonUserProgressFields',
-    'completedLessons { lessonId stars } finishedCourses finishedLessons inProgress level streak exp gold lessonDoneAt betterThan',
+    'completedLessons { lessonId stars } finishedCourses finishedLessons inProgress level streak exp gold lessonDoneAt betterThan expBoostEndsAt goldBoostEndsAt',
   ],
   [
     'commonUserFields',

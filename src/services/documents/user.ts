@@ -20,9 +20,12 @@ import type {
   UserProgress,
   UserSkill,
 } from '../../records/userTypes';
-import { type BoxKind, isBoxKind } from '../../records/boxKinds';
+import { isBoxKind } from '../../records/boxKinds';
+import type { FinishedProgress } from '../../records/progressTypes';
 
 import type { SignedInUser } from './types';
+
+export type { FinishedProgress };
 
 // Each document's answer has its schema beside it, named after the document with "Answer".
 // They check what the app reads; a field it reads with the wrong type fails the whole answer.
@@ -48,6 +51,8 @@ const userProgressShape = {
   exp: number(),
   gold: number(),
   lessonDoneAt: optionalText,
+  expBoostEndsAt: optionalText,
+  goldBoostEndsAt: optionalText,
   betterThan: pipe(
     nullish(number()),
     transform((value) => value ?? null),
@@ -56,18 +61,17 @@ const userProgressShape = {
 
 export const userProgressSchema: ZodMiniType<UserProgress> = looseObject(userProgressShape);
 
-/** A confirmed finish: the new progress and the box it earned (none once that box was opened). */
-export interface FinishedProgress {
-  progress: UserProgress;
-  earnedBox: BoxKind | null;
-}
-
 const finishedProgressSchema: ZodMiniType<FinishedProgress> = pipe(
-  looseObject({ ...userProgressShape, earnedBox: nullish(string()) }),
-  transform(({ earnedBox, ...progress }) => ({
+  looseObject({
+    ...userProgressShape,
+    earnedBox: nullish(string()),
+    userSkills: nullish(array(userSkillSchema)),
+  }),
+  transform(({ earnedBox, userSkills, ...progress }) => ({
     progress,
     // A kind the app does not know is no box it could open.
     earnedBox: isBoxKind(earnedBox) ? earnedBox : null,
+    skills: userSkills ?? null,
   })),
 );
 
@@ -114,6 +118,8 @@ export const commonUserProgressFields = gql`
     gold
     lessonDoneAt
     betterThan
+    expBoostEndsAt
+    goldBoostEndsAt
   }
 `;
 
@@ -278,6 +284,11 @@ export const finishProgressMutation = gql`
     ) {
       ...CommonUserProgressFields
       earnedBox
+      userSkills {
+        topicId
+        exp
+        level
+      }
     }
   }
   ${commonUserProgressFields}
