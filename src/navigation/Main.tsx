@@ -36,6 +36,7 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
+import { usePreloadNext } from './preloadNext';
 import ModalComponent from './ModalComponent';
 import { documentTitle, linkingFor, showScreenTitle } from './linking';
 import {
@@ -228,14 +229,16 @@ export default function Main() {
     lastRouteName.current = route.name;
   };
 
+  // The questionnaire of a signed-in learner ends once the answered profile is in the store.
+  const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
+  const setName = chooseRouteSet(Boolean(user), owesAnswers);
+  usePreloadNext(started ? setName : undefined);
+
   if (!started) return null;
   // A learner opens on the courses the device holds; only one without any waits for the list.
   // The signed-out routes never show the courses.
   if (userLoader || (user && !contentFetched && !hasCourses)) return <LoaderSmall />;
 
-  // The questionnaire of a signed-in learner ends once the answered profile is in the store.
-  const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
-  const setName = chooseRouteSet(Boolean(user), owesAnswers);
   const routes = [...routeSets[setName], ...commonRoutes];
   const linking = linkingFor(routes[0]!);
 
