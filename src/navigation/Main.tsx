@@ -67,6 +67,10 @@ const ForgotPasswordScreen = lazyScreen(() => import('@/screens/account/ForgotPa
 const TermsConditionsScreen = lazyScreen(() => import('@/screens/account/TermsConditionsScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/account/PrivacyPolicyScreen'));
 
+// A learner's first tap most likely starts the next lesson: the player and its article renderer.
+const preloadLesson = () =>
+  Promise.all([LessonScreen.preload(), import('@/screens/learning/slides/HtmlRender')]);
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const BACKGROUND = '#F3F5F9';
@@ -159,7 +163,9 @@ export default function Main() {
     const current = userRef.current;
     const hadUser = Boolean(current);
     const run = getData('token', 'string').then(async (token) => {
-      if (!token) return;
+      // A newcomer's routes open on the explainer (beneath any other screen), whose button opens
+      // the questionnaire: their code is in place before the routes are first drawn.
+      if (!token) return Promise.all([ExplainerScreen.preload(), OnboardingScreen.preload()]);
       if (!hadUser) {
         // Opening on the learner's last known record, the run for its id asks the server.
         if (await restoreSignedInUser(dispatch)) return;
@@ -232,7 +238,7 @@ export default function Main() {
   // The questionnaire of a signed-in learner ends once the answered profile is in the store.
   const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
   const setName = chooseRouteSet(Boolean(user), owesAnswers);
-  usePreloadNext(started ? setName : undefined);
+  usePreloadNext(started && setName === 'signedIn' ? preloadLesson : undefined);
 
   if (!started) return null;
   // A learner opens on the courses the device holds; only one without any waits for the list.

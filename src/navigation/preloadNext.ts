@@ -1,4 +1,2 @@
-import type { RouteSetName } from './routes';
-
 /** The phones load the whole app at once, behind their splash screen: nothing to load ahead. */
-export function usePreloadNext(_routeSet: RouteSetName | undefined) {}
+export function usePreloadNext(_load: (() => Promise<unknown>) | undefined) {}
