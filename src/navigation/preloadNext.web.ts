@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { evaluateInSlices } from '@/boot/slices';
 import { APP_READY_MARK } from '@/platform/firstScreen.web';
 
 /** Once the app has taken over the first screen. */
@@ -28,14 +29,16 @@ function whenIdle(then: () => void): () => void {
 
 /**
  * While idle after the take-over, `load` fetches and runs the code of the screen that a tap on the
- * first screen most likely opens, so that the tap does not wait for a chunk.
+ * first screen most likely opens, so that the tap does not wait for a chunk. A failed load is left
+ * for the screen to meet and report when it is opened.
  */
 export function usePreloadNext(load: (() => Promise<unknown>) | undefined) {
   useEffect(() => {
     if (!load) return;
     let cancelIdle = () => {};
     const stop = afterTakeOver(() => {
-      cancelIdle = whenIdle(() => void load().catch(() => undefined));
+      // Its modules run a few at a time, so that a tap meanwhile is answered between them.
+      cancelIdle = whenIdle(() => void evaluateInSlices(load).catch(() => undefined));
     });
     return () => {
       stop();
