@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { evaluateInSlices } from '@/boot/slices';
 import { APP_READY_MARK } from '@/platform/firstScreen.web';
 
 /** Once the app has taken over the first screen. */
@@ -29,16 +28,14 @@ function whenIdle(then: () => void): () => void {
 
 /**
  * While idle after the take-over, `load` fetches and runs the code of the screen that a tap on the
- * first screen most likely opens, so that the tap does not wait for a chunk. A failed load is left
- * for the screen to meet and report when it is opened.
+ * first screen most likely opens, so that the tap does not wait for a chunk.
  */
 export function usePreloadNext(load: (() => Promise<unknown>) | undefined) {
   useEffect(() => {
     if (!load) return;
     let cancelIdle = () => {};
     const stop = afterTakeOver(() => {
-      // Its modules run a few at a time, so that a tap meanwhile is answered between them.
-      cancelIdle = whenIdle(() => void evaluateInSlices(load).catch(() => undefined));
+      cancelIdle = whenIdle(() => void load().catch(() => undefined));
     });
     return () => {
       stop();
