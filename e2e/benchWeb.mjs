@@ -1,14 +1,19 @@
-// Web start-up benchmark: the app and a bare one-screen Expo app of the same installed versions,
-// built side by side and loaded in turn in one headless chromium (4x CPU slowdown, 390x844).
-// Prints, as medians of the runs, the time to the signed-out first screen and to a returning
-// learner's first screen (the course in progress) as ratios of the bare app, the total blocking
-// time, what was fetched before the first screen, how long a tap made the moment the screen shows
-// waits for its answer (input to the next paint), when the whole app has taken over, and how busy
-// an idle screen keeps the main thread over 5 s. A benchmark: nothing fails on a figure.
+// Web start-up benchmark: the app beside B2, a bare two-screen Expo app on the same installed
+// versions (bench/bare), both exported with the same bundler settings into a temporary folder and
+// loaded in turn, interleaved, in one headless chromium (4x CPU slowdown, 390x844). Every figure
+// is timed in the page from navigation start: a script that runs before the page's own watches
+// the document and taps the control the moment it is first seen (a real input through the
+// browser), so no polling of the test driver sits in the figures. Prints, per figure, the range
+// over the runs and the range of the per-run ratio to B2; then how busy an idle screen keeps the
+// main thread and the GraphQL operations of a returning start. A benchmark: nothing fails on a
+// figure.
+//   npm run bench:web [-- --runs N] [-- --against DIR]
+// --against DIR builds another checkout of the app (node_modules in place) and measures it too,
+// interleaved with this one, for a paired comparison of a change.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -24,65 +29,128 @@ import {
   stopProcess,
 } from './lib.mjs';
 
-const RUNS = Number(process.env.ZORVIK_BENCH_RUNS ?? 7);
+const argv = process.argv.slice(2);
+const option = (name) => {
+  const at = argv.indexOf(name);
+  return at >= 0 ? argv[at + 1] : undefined;
+};
+const RUNS = Number(option('--runs') ?? process.env.ZORVIK_BENCH_RUNS ?? 9);
+const against = option('--against') ?? process.env.ZORVIK_BENCH_APP_ROOT;
+// Every run's figures, for a closer look.
+const jsonOut = option('--json');
 const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const IDLE_MS = 5000;
+const RESULT_TIMEOUT_MS = 20000;
+
 const workDir = mkdtempSync(join(tmpdir(), 'zorvik-bench-'));
-const appDir = join(workDir, 'dist-app');
 const bareDir = join(workDir, 'dist-bare');
 const backendPort = await freePort();
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 
-// Another checkout (with node_modules linked) can be measured in place of this one.
-const appRoot = process.env.ZORVIK_BENCH_APP_ROOT ?? root;
-function exportWeb(cwd, outputDir, env = {}) {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    },
-  );
-}
-if (appRoot === root) buildWeb(backendUrl, {}, appDir);
-else {
-  exportWeb(appRoot, appDir, {
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
-    EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
-    ZORVIK_BACKEND_URL: backendUrl,
-  });
-}
-exportWeb(join(root, 'bench/bare'), bareDir);
-
-const backend = await startBackend(backendPort, join(workDir, 'bench.db'));
-const appPort = await freePort();
-const barePort = await freePort();
-const appServer = await serveStatic(appDir, appPort);
-const bareServer = await serveStatic(bareDir, barePort);
-const appUrl = `http://127.0.0.1:${appPort}`;
-const bareUrl = `http://127.0.0.1:${barePort}`;
-
-// Long tasks from the start of the page, for the total blocking time; input events, for the
-// latency of the first tap.
-const observeLongTasks = () => {
-  window.__longTasks = [];
-  window.__inputs = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  const keep = (list) => {
-    for (const e of list.getEntries()) window.__inputs.push([e.name, e.startTime, e.duration]);
-  };
-  new PerformanceObserver(keep).observe({ type: 'first-input', buffered: true });
-  new PerformanceObserver(keep).observe({ type: 'event', durationThreshold: 16, buffered: true });
+// The settings of the app's own web export (package.json's export:web), for B2 too.
+const bundlerEnv = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
 };
 
-// The app marks the moment its whole tree has taken over the screen; before that mark existed
-// the first screen was the whole app's own.
-const APP_READY_MARK = 'zorvik-app-ready';
-const IDLE_MS = 5000;
-const TAP_RESULT_MS = 15000;
+const apps = [{ name: 'Zorvik', root, dir: join(workDir, 'dist-app') }];
+if (against)
+  apps.push({ name: 'against', root: resolve(against), dir: join(workDir, 'dist-against') });
+for (const app of apps) {
+  if (app.root === root) {
+    buildWeb(backendUrl, {}, app.dir);
+    continue;
+  }
+  const script = existsSync(join(app.root, 'scripts/exportWeb.mjs'))
+    ? ['scripts/exportWeb.mjs', '--output-dir', app.dir]
+    : ['node_modules/.bin/expo', 'export', '--platform', 'web', '--output-dir', app.dir, '--clear'];
+  execFileSync(process.execPath, script, {
+    cwd: app.root,
+    stdio: 'inherit',
+    env: { ...process.env, ...bundlerEnv, ZORVIK_BACKEND_URL: backendUrl },
+  });
+}
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDir, '--clear'], {
+  cwd: join(root, 'bench/bare'),
+  stdio: 'inherit',
+  env: { ...process.env, ...bundlerEnv },
+});
+
+const backend = await startBackend(backendPort, join(workDir, 'bench.db'));
+const servers = [];
+async function serve(dir) {
+  const port = await freePort();
+  servers.push(await serveStatic(dir, port));
+  return `http://127.0.0.1:${port}`;
+}
+const bareUrl = await serve(bareDir);
+for (const app of apps) app.url = await serve(app.dir);
+
+/**
+ * Runs in the page before its own scripts. Watches the document; the moment `sight` is first
+ * visible anywhere (the first-screen picture counts) its centre is tapped through the browser.
+ * Keeps, in ms from navigation start: the first paint, when `inPlace` is drawn by the app itself
+ * in #root with no picture above it, the tap's pointerdown, and when `result` is drawn in #root
+ * after the tap. A time is taken after the next frame, so the style, layout and paint of the
+ * change count. Long tasks are kept for the blocking time.
+ */
+const watch = ({ sight, inPlace, result }) => {
+  const t = { longTasks: [] };
+  window.__bench = t;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) t.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (t.tapAt === undefined) t.tapAt = e.timeStamp;
+    },
+    true,
+  );
+  const shown = (el) =>
+    el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+  const find = (scope, selector) =>
+    scope ? [...scope.querySelectorAll(selector)].find(shown) : undefined;
+  const afterPaint = (key) => {
+    t[key] = null;
+    t[`${key}Seen`] = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (t[key] = performance.now()), 0));
+  };
+  const check = () => {
+    const rootEl = document.getElementById('root');
+    if (t.sightAt === undefined) {
+      const el = find(document, sight);
+      if (el) {
+        t.sightAt = performance.now();
+        t.picture = Boolean(document.getElementById('first-screen'));
+        const box = el.getBoundingClientRect();
+        window.__benchTap(box.x + box.width / 2, box.y + box.height / 2);
+      }
+    }
+    if (
+      t.inPlaceAt === undefined &&
+      !document.getElementById('first-screen') &&
+      find(rootEl, inPlace)
+    )
+      afterPaint('inPlaceAt');
+    if (t.tapAt !== undefined && t.resultAt === undefined && find(rootEl, result))
+      afterPaint('resultAt');
+    if (t.resultAt !== undefined && t.inPlaceAt !== undefined) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'style', 'hidden', 'inert', 'data-testid', 'aria-hidden'],
+  });
+};
 
 function gzipSize(dir, urlPath) {
   const file = join(dir, urlPath);
@@ -94,72 +162,43 @@ function gzipSize(dir, urlPath) {
   }
 }
 
-/**
- * One cold load of a page until `ready` resolves: time, blocking time and files fetched. With a
- * `tap`, the point of the screen's first control is pressed the moment the screen shows, and its
- * latency (input to next paint) and the time its result is on screen are kept too.
- */
-async function measure(browser, url, dir, ready, storageState, tap) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
-  await context.addInitScript(observeLongTasks);
+/** One cold load of a target, its first control tapped at first sight; the page's own times. */
+async function measure(browser, target, storageState) {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  await context.exposeBinding('__benchTap', ({ page }, x, y) => void page.mouse.click(x, y));
+  await context.addInitScript(watch, target.selectors);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const fetched = [];
-  let shown = false;
-  page.on('request', (r) => {
-    if (shown) return;
-    const path = new URL(r.url()).pathname;
-    if (r.url().startsWith(url) && path !== '/') fetched.push(path);
-  });
-  const start = Date.now();
-  // Not waiting for the load event: a screen drawn before the page's last script counts.
-  await page.goto(url, { waitUntil: 'commit' });
-  await ready(page);
-  const ms = Date.now() - start;
-  shown = true;
-  let tapped;
-  if (tap) {
-    await page.mouse.click(tap.x, tap.y);
-    const clicked = Date.now();
-    // A tap that nothing answers within the limit was lost.
-    const acted = await tap.result(page).then(
-      () => true,
-      () => false,
-    );
-    tapped = { actedMs: acted ? Date.now() - clicked : null };
-  }
-  const inPage = await page.evaluate(
-    ({ until, mark }) => {
-      const origin = performance.timeOrigin;
-      const tbt = window.__longTasks
-        .filter(([startTime]) => origin + startTime <= until)
-        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-      const readyAt = performance.getEntriesByName(mark)[0]?.startTime;
-      // The first interaction: the first input and the events that started with it.
-      const first =
-        window.__inputs.find(([name]) => name === 'pointerdown' || name === 'mousedown') ??
-        window.__inputs[0];
-      const latency = first
-        ? Math.max(
-            ...window.__inputs
-              .filter(([, startTime]) => Math.abs(startTime - first[1]) < 1000)
-              .map(([, , duration]) => duration),
-          )
-        : null;
-      return { tbt, appReadyMs: readyAt === undefined ? null : origin + readyAt - until, latency };
-    },
-    { until: start + ms, mark: APP_READY_MARK },
+  await page.goto(target.url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () =>
+      typeof window.__bench?.resultAt === 'number' && typeof window.__bench?.inPlaceAt === 'number',
+    undefined,
+    { timeout: RESULT_TIMEOUT_MS, polling: 100 },
   );
+  const t = await page.evaluate(() => {
+    const b = window.__bench;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < b.inPlaceAtSeen && new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => new URL(e.name).pathname);
+    // Blocking time of the long tasks that began before the app was in place, up to that moment.
+    const tbt = b.longTasks
+      .filter(([start]) => start < b.inPlaceAtSeen)
+      .reduce((sum, [start, d]) => sum + Math.max(0, Math.min(d, b.inPlaceAt - start) - 50), 0);
+    return { ...b, longTasks: undefined, scripts, tbt };
+  });
   await context.close();
   return {
-    ms,
-    tbt: inPage.tbt,
-    // Measured from the start; today's first screen is the whole app's.
-    appMs: inPage.appReadyMs === null ? ms : ms + Math.max(0, inPage.appReadyMs),
-    tapLatency: tap ? (inPage.latency ?? 0) : null,
-    tapActedMs: tapped?.actedMs ?? null,
-    files: fetched.map((p) => ({ path: p, gzip: gzipSize(dir, p) })),
+    fcp: t.fcp,
+    picture: t.picture,
+    inPlace: t.inPlaceAt,
+    result: t.resultAt,
+    fromTap: t.resultAt - t.tapAt,
+    tbt: t.tbt,
+    jsGzip: t.scripts.reduce((sum, p) => sum + gzipSize(target.dir, p), 0),
+    scripts: t.scripts,
   };
 }
 
@@ -167,19 +206,14 @@ async function measure(browser, url, dir, ready, storageState, tap) {
  * How busy an idle screen keeps the main thread: once the screen shows and the app has settled,
  * the renderer's task time over IDLE_MS, as a share of it.
  */
-async function idleBusy(browser, url, ready, storageState) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+async function idleBusy(browser, url, selector, storageState) {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   await page.goto(url);
-  await ready(page);
-  await page
-    .waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, APP_READY_MARK, {
-      timeout: 10000,
-    })
-    .catch(() => undefined);
+  await page.locator(`#root ${selector}:visible`).first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(3000);
   const taskTime = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
@@ -192,33 +226,8 @@ async function idleBusy(browser, url, ready, storageState) {
   return share;
 }
 
-/** Where a control is drawn once the screen has settled (the layout does not move). */
-async function controlPoint(browser, url, ready, selector, storageState) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
-  const page = await context.newPage();
-  await page.goto(url);
-  await ready(page);
-  await page.waitForTimeout(2000);
-  const box = await page.locator(selector).first().boundingBox();
-  await context.close();
-  if (!box) throw new Error(`no ${selector} on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-const emailField = (page) =>
-  page.locator('[data-testid="emailInput"]').first().waitFor({ timeout: 60000 });
-// The signed-out start: the first screen of the signed-out routes, whichever it is.
-const signedOutScreen = (page) =>
-  page
-    .locator('[data-testid="explainerSlider"], [data-testid="emailInput"]')
-    .first()
-    .waitFor({ timeout: 60000 });
 // The course on screen: navigators keep screens they left in the page, hidden.
-const courseScreen = (page) =>
-  page
-    .locator('[data-testid="lessonList"] [data-testid^="lessonCard-"]:visible')
-    .first()
-    .waitFor({ timeout: 60000 });
+const COURSE = '[data-testid="lessonList"] [data-testid^="lessonCard-"]';
 
 async function graphql(query, variables, token) {
   const res = await fetch(`${backendUrl}/graphql`, {
@@ -232,11 +241,8 @@ async function graphql(query, variables, token) {
   return (await res.json()).data;
 }
 
-/**
- * A returning learner: a fresh account with a course in progress on this device, and what one
- * full start leaves on the device (the token, the content cache).
- */
-async function returningLearner(browser) {
+/** A fresh, activated account with a course in progress: what the device keeps of it is seeded. */
+async function benchLearner() {
   const onboarding = JSON.stringify({
     goal: 'Grow my career',
     categories: [1],
@@ -263,28 +269,35 @@ async function returningLearner(browser) {
   await fetch(mails.at(-1).link);
   const [course] = (await graphql('{ coursesWithLessons(withWeb: false) { id } }'))
     .coursesWithLessons;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  return { token, id: String(id), localInProgress: JSON.stringify([String(course.id)]) };
+}
+
+/** What one full start of a returning learner leaves on the device (token, cache, picture). */
+async function returningState(browser, url, seed) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   // Written before the app's first start only; later starts keep what the app stored.
-  await context.addInitScript(
-    (seed) => {
-      if (localStorage.getItem('token') !== null) return;
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    },
-    { token, id: String(id), localInProgress: JSON.stringify([String(course.id)]) },
-  );
+  await context.addInitScript((values) => {
+    if (localStorage.getItem('token') !== null) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, seed);
   const page = await context.newPage();
-  await page.goto(appUrl);
-  await courseScreen(page);
-  // Let the writes of the first start settle on the device.
-  await page.waitForTimeout(1500);
+  await page.goto(url);
+  await page.locator(`#root ${COURSE}:visible`).first().waitFor({ timeout: 60000 });
+  // The writes of the first start, the course's picture among them, settle on the device.
+  await page
+    .waitForFunction(() => localStorage.getItem('firstScreen') !== null, undefined, {
+      timeout: 10000,
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(1000);
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
 /** The GraphQL operations of one returning start, by name, until the page is quiet. */
-async function startRequests(browser, storageState) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+async function startRequests(browser, url, storageState) {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   const page = await context.newPage();
   const names = [];
   page.on('request', (r) => {
@@ -298,8 +311,8 @@ async function startRequests(browser, storageState) {
       names.push('(unreadable)');
     }
   });
-  await page.goto(appUrl);
-  await courseScreen(page);
+  await page.goto(url);
+  await page.locator(`#root ${COURSE}:visible`).first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(2000);
   await context.close();
   const counts = {};
@@ -307,98 +320,164 @@ async function startRequests(browser, storageState) {
   return counts;
 }
 
+const bare = {
+  url: bareUrl,
+  dir: bareDir,
+  selectors: {
+    sight: '[data-testid="bareNext"]',
+    inPlace: '[data-testid="bareNext"]',
+    result: '[data-testid="bareSecond"]',
+  },
+};
+const signedOut = (app) => ({
+  url: app.url,
+  dir: app.dir,
+  selectors: {
+    sight: '[data-testid="startLearning"]',
+    inPlace: '[data-testid="explainerSlider"]',
+    result: '[data-testid="nextStep"], [data-testid="continueWithEmail"]',
+  },
+});
+const returning = (app) => ({
+  url: app.url,
+  dir: app.dir,
+  selectors: {
+    sight: '[data-testid^="startLesson-"]',
+    inPlace: COURSE,
+    result: '[data-testid="slideSwiper"], [data-testid="lessonInfo"]',
+  },
+});
+
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
   args: chromiumArgs(),
 });
-const results = { bare: [], signedOut: [], returning: [] };
-const idle = { signedOut: [], returning: [] };
-let requests;
+const results = { bare: [] };
+const idle = {};
 try {
-  const stored = await returningLearner(browser);
-  requests = await startRequests(browser, stored);
-  // The first control of each screen, and what pressing it opens.
-  const startTap = {
-    ...(await controlPoint(browser, appUrl, signedOutScreen, '[data-testid="startLearning"]')),
-    result: (page) =>
-      page
-        .locator('[data-testid="nextStep"]:visible, [data-testid="continueWithEmail"]:visible')
-        .first()
-        .waitFor({ timeout: TAP_RESULT_MS }),
-  };
-  const lessonTap = {
-    ...(await controlPoint(
-      browser,
-      appUrl,
-      courseScreen,
-      '[data-testid^="startLesson-"]:visible',
-      stored,
-    )),
-    result: (page) =>
-      page
-        .locator('[data-testid="slideSwiper"], [data-testid="lessonInfo"]')
-        .first()
-        .waitFor({ timeout: TAP_RESULT_MS }),
-  };
-  // Interleaved, so a slow spell of the machine touches every build alike.
-  for (let i = 0; i < RUNS; i += 1) {
-    results.bare.push(await measure(browser, bareUrl, bareDir, emailField));
-    results.signedOut.push(
-      await measure(browser, appUrl, appDir, signedOutScreen, undefined, startTap),
-    );
-    results.returning.push(await measure(browser, appUrl, appDir, courseScreen, stored, lessonTap));
+  const seed = await benchLearner();
+  for (const app of apps) {
+    app.stored = await returningState(browser, app.url, seed);
+    app.requests = await startRequests(browser, app.url, app.stored);
+    results[`${app.name}.signedOut`] = [];
+    results[`${app.name}.returning`] = [];
   }
-  for (let i = 0; i < 3; i += 1) {
-    idle.signedOut.push(await idleBusy(browser, appUrl, signedOutScreen));
-    idle.returning.push(await idleBusy(browser, appUrl, courseScreen, stored));
+  // Interleaved, so a slow spell of the machine touches every target alike.
+  for (let i = 0; i < RUNS; i += 1) {
+    results.bare.push(await measure(browser, bare));
+    for (const app of apps) {
+      results[`${app.name}.signedOut`].push(await measure(browser, signedOut(app)));
+      results[`${app.name}.returning`].push(await measure(browser, returning(app), app.stored));
+    }
+    process.stdout.write(`run ${i + 1} of ${RUNS}\n`);
+  }
+  for (const app of apps) {
+    idle[app.name] = { signedOut: [], returning: [] };
+    for (let i = 0; i < 3; i += 1) {
+      idle[app.name].signedOut.push(
+        await idleBusy(browser, app.url, '[data-testid="explainerSlider"]'),
+      );
+      idle[app.name].returning.push(await idleBusy(browser, app.url, COURSE, app.stored));
+    }
   }
 } finally {
   await browser.close();
-  appServer.close();
-  bareServer.close();
+  for (const s of servers) s.close();
   stopProcess(backend);
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const bareMs = median(results.bare.map((r) => r.ms));
-console.log(`\nweb start-up at ${CPU_SLOWDOWN}x CPU, median of ${RUNS} interleaved runs`);
-for (const [label, key] of [
-  ['bare Expo app', 'bare'],
-  ['signed-out first screen', 'signedOut'],
-  ["returning learner's course", 'returning'],
-]) {
-  const runs = results[key];
-  const ms = median(runs.map((r) => r.ms));
-  const tbt = median(runs.map((r) => r.tbt));
-  const files = runs[0].files.filter((f) => f.path.match(/\.(js|wasm|ttf|json|lottie)$/));
-  const bytes = files.reduce((sum, f) => sum + f.gzip, 0);
-  console.log(
-    `${label.padEnd(28)} ${String(ms).padStart(5)} ms  ${(ms / bareMs).toFixed(2)}x bare  ` +
-      `TBT ${Math.round(tbt)} ms  before first screen ${kb(bytes)} gzip in ${files.length} files`,
+if (jsonOut) writeFileSync(jsonOut, JSON.stringify({ results, idle }, null, 1));
+
+const range = (xs, format) => {
+  const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!sorted.length) return '-';
+  const [lo, hi] = [sorted[0], sorted.at(-1)];
+  return lo === hi ? format(lo) : `${format(lo)}–${format(hi)}`;
+};
+const ms = (x) => `${Math.round(x).toLocaleString('en')}`;
+const times = (x) => `${x.toFixed(2)}`;
+const kb = (x) => `${(x / 1024).toFixed(1)}`;
+// Each run's figure over B2's figure of the same round.
+const ratios = (runs, key, bareKey = key) => runs.map((r, i) => r[key] / results.bare[i][bareKey]);
+
+const rows = [];
+const row = (label, runs, key, bareKey, unit = ms, suffix = ' ms') => {
+  const b = results.bare.map((r) => r[bareKey]);
+  rows.push([
+    label,
+    `${range(
+      runs.map((r) => r[key]),
+      unit,
+    )}${suffix}`,
+    bareKey ? `${range(b, unit)}${suffix}` : '',
+    bareKey ? `${range(ratios(runs, key, bareKey), times)}×` : '',
+  ]);
+};
+for (const app of apps) {
+  const out = results[`${app.name}.signedOut`];
+  const back = results[`${app.name}.returning`];
+  const tag = apps.length > 1 ? `${app.name}: ` : '';
+  row(`${tag}picture's paint (first contentful paint) vs B2's screen`, out, 'fcp', 'inPlace');
+  row(`${tag}signed-out: real app in place (#root explainer)`, out, 'inPlace', 'inPlace');
+  row(
+    `${tag}signed-out: tap "Start learning" at first sight → questionnaire`,
+    out,
+    'result',
+    'result',
   );
-  for (const f of files) console.log(`    ${f.path} ${kb(f.gzip)} gzip`);
-  console.log(`    runs: ${runs.map((r) => r.ms).join(', ')} ms`);
-  if (key === 'bare') continue;
-  const pct = (x) => `${(x * 100).toFixed(1)} %`;
-  const acted = runs.map((r) => r.tapActedMs).filter((x) => x !== null);
-  const lost = runs.length - acted.length;
-  console.log(
-    `    first tap at once: answered in ${Math.round(median(runs.map((r) => r.tapLatency)))} ms ` +
-      `(worst ${Math.round(Math.max(...runs.map((r) => r.tapLatency)))} ms), its result on screen ` +
-      `${median(acted)} ms later${lost ? ` (${lost} of ${runs.length} taps lost)` : ''}; ` +
-      `whole app in ` +
-      `${Math.round(median(runs.map((r) => r.appMs)))} ms`,
+  row(`${tag}  the same, counted from the tap`, out, 'fromTap', 'fromTap');
+  row(`${tag}returning: real course in place`, back, 'inPlace', 'inPlace');
+  row(
+    `${tag}returning: tap the next lesson at first sight → lesson player`,
+    back,
+    'result',
+    'result',
   );
+  row(`${tag}  the same, counted from the tap`, back, 'fromTap', 'fromTap');
+  row(`${tag}signed-out: total blocking time before the real app`, out, 'tbt', 'tbt');
+  row(`${tag}returning: total blocking time before the real app`, back, 'tbt', 'tbt');
+  row(`${tag}signed-out: JS before take-over (gzip)`, out, 'jsGzip', 'jsGzip', kb, ' KB');
+  row(`${tag}returning: JS before take-over (gzip)`, back, 'jsGzip', 'jsGzip', kb, ' KB');
+}
+const widths = [0, 1, 2, 3].map((c) =>
+  Math.max(
+    ...rows.map((r) => r[c].length),
+    ['from navigation start', 'Zorvik', 'B2', 'ratio'][c].length,
+  ),
+);
+const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+console.log(
+  `\nweb start-up at ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
+    `min–max of ${RUNS} interleaved runs; the ratio is each run's over B2's of the same round`,
+);
+console.log(line(['from navigation start', 'Zorvik', 'B2', 'ratio']));
+console.log(line(widths.map((w) => '-'.repeat(w))));
+for (const r of rows) console.log(line(r));
+
+const pct = (x) => `${(x * 100).toFixed(1)} %`;
+for (const app of apps) {
+  const out = results[`${app.name}.signedOut`];
+  const back = results[`${app.name}.returning`];
+  console.log(`\n${app.name}:`);
+  for (const [label, runs] of [
+    ['signed-out', out],
+    ['returning', back],
+  ]) {
+    const pictured = runs.filter((r) => r.picture).length;
+    console.log(`  ${label}: first sight on the picture in ${pictured} of ${runs.length} runs`);
+    console.log(`    scripts before take-over: ${runs[0].scripts.join(', ')}`);
+  }
+  for (const key of ['signedOut', 'returning']) {
+    console.log(
+      `  idle main thread over ${IDLE_MS / 1000} s, ${key}: ${idle[app.name][key].map(pct).join(', ')} busy`,
+    );
+  }
   console.log(
-    `    idle main thread over ${IDLE_MS / 1000} s: ${pct(median(idle[key]))} busy ` +
-      `(runs: ${idle[key].map(pct).join(', ')})`,
+    `  returning start, GraphQL operations: ${Object.entries(app.requests)
+      .map(([n, c]) => `${n} x${c}`)
+      .join(', ')}`,
   );
 }
-console.log(
-  `returning learner's start, GraphQL operations: ${Object.entries(requests)
-    .map(([n, c]) => `${n} x${c}`)
-    .join(', ')}`,
-);
+console.log(`\nB2 scripts: ${results.bare[0].scripts.join(', ')}`);
 rmSync(workDir, { recursive: true, force: true });

@@ -39,6 +39,7 @@ import { setCurrentScreen } from '@/store/userSlice';
 
 import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
+import { usePreloadNext } from './preloadNext';
 import ModalComponent from './ModalComponent';
 import { documentTitle, linkingFor, showScreenTitle } from './linking';
 import {
@@ -68,6 +69,10 @@ const CreatePasswordScreen = lazyScreen(() => import('@/screens/account/CreatePa
 const ForgotPasswordScreen = lazyScreen(() => import('@/screens/account/ForgotPasswordScreen'));
 const TermsConditionsScreen = lazyScreen(() => import('@/screens/account/TermsConditionsScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/account/PrivacyPolicyScreen'));
+
+// A learner's first tap most likely starts the next lesson: the player and its article renderer.
+const preloadLesson = () =>
+  Promise.all([LessonScreen.preload(), import('@/screens/learning/slides/HtmlRender')]);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -164,7 +169,9 @@ export default function Main() {
     const current = userRef.current;
     const hadUser = Boolean(current);
     const run = getData('token', 'string').then(async (token) => {
-      if (!token) return;
+      // A newcomer's routes open on the explainer (beneath any other screen), whose button opens
+      // the questionnaire: their code is in place before the routes are first drawn.
+      if (!token) return Promise.all([ExplainerScreen.preload(), OnboardingScreen.preload()]);
       if (!hadUser) {
         // Opening on the learner's last known record, the run for its id asks the server.
         if (await restoreSignedInUser(dispatch)) return;
@@ -234,14 +241,16 @@ export default function Main() {
     lastRouteName.current = route.name;
   };
 
+  // The questionnaire of a signed-in learner ends once the answered profile is in the store.
+  const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
+  const setName = chooseRouteSet(Boolean(user), owesAnswers);
+  usePreloadNext(started && setName === 'signedIn' ? preloadLesson : undefined);
+
   if (!started) return null;
   // A learner opens on the courses the device holds; only one without any waits for the list.
   // The signed-out routes never show the courses.
   if (userLoader || (user && !contentFetched && !hasCourses)) return <LoaderSmall />;
 
-  // The questionnaire of a signed-in learner ends once the answered profile is in the store.
-  const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
-  const setName = chooseRouteSet(Boolean(user), owesAnswers);
   const routes = [...routeSets[setName], ...commonRoutes];
   const linking = linkingFor(routes[0]!);
 

@@ -128,4 +128,36 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Loaded screen')).toBeTruthy();
     expect(screen.queryByTestId('errorBoundary')).toBeNull();
   });
+
+  it('draws a screen whose code was loaded ahead in its first commit, without the loader', async () => {
+    const { load, pending } = manualLoads();
+    const Target = lazyScreen(load);
+    const preloaded = Target.preload();
+    pending[0]!.resolve();
+    await act(() => preloaded);
+    renderWithProviders(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Target" component={Target} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { withoutNavigation: true },
+    );
+    expect(screen.queryByTestId('screenLoading')).toBeNull();
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('loads again on the screen after a failed load ahead', async () => {
+    const { load, pending } = manualLoads();
+    const Target = lazyScreen(load);
+    const preloaded = Target.preload();
+    pending[0]!.reject(new Error('offline'));
+    await act(() => preloaded);
+    await open(Target, { first: true });
+    expect(screen.getByTestId('screenLoading')).toBeTruthy();
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1]!.resolve());
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+  });
 });

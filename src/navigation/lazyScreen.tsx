@@ -48,15 +48,38 @@ function LoadingScreen() {
   );
 }
 
-/** A screen whose code loads when it is first shown, so the first web bundle stays small. */
+/**
+ * A screen whose code loads when it is first shown, so the first web bundle stays small. Its
+ * `preload` loads the code ahead: a screen whose code is in place when it mounts is drawn at once,
+ * in the same commit, instead of behind the loader (the reveal of a screen that waited would
+ * also be held back by React's pacing of loaders).
+ */
 export function lazyScreen<P extends object>(load: Load<P>) {
-  const loader = retryingLazy(load);
-  return function LazyScreen(props: P) {
-    const Screen = useLoaded(loader);
-    return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+  let ready: ComponentType<P> | undefined;
+  let preloading: Promise<unknown> | undefined;
+  const tracked: Load<P> = () =>
+    load().then((loaded) => {
+      ready = loaded.default;
+      return loaded;
+    });
+  const loader = retryingLazy(tracked);
+  const preload = (): Promise<unknown> => {
+    // A failed load is left for the screen to meet and report when it is drawn.
+    preloading ??= tracked().catch(() => {
+      preloading = undefined;
+    });
+    return preloading;
   };
+  return Object.assign(
+    function LazyScreen(props: P) {
+      // Chosen once per mount: the same screen is never drawn both ways.
+      const Screen = useLoaded(() => ready ?? loader());
+      return (
+        <Suspense fallback={<LoadingScreen />}>
+          <Screen {...props} />
+        </Suspense>
+      );
+    },
+    { preload },
+  );
 }

@@ -1,7 +1,7 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linkingFor, screenTitle } from './linking';
-import { commonRoutes, routeSets } from './routes';
+import { commonRoutes, routeSets, type RootStackParamList } from './routes';
 
 const rootRoutes = [...new Set([...Object.values(routeSets).flat(), ...commonRoutes])];
 const innerScreens = ['Dashboard', 'LearnCourse', 'Explore', 'Course', 'ShopScreen', 'Profile'];
@@ -18,6 +18,16 @@ const pathOf = (routes: { name: string; params?: object; state?: object }[]) =>
   getPathFromState({ routes } as Parameters<typeof getPathFromState>[0], config);
 
 describe('web addresses', () => {
+  it.each(Object.values(routeSets).flatMap((set) => ['/', ''].map((path) => [set[0]!, path])))(
+    'with %s first, the root address %j opens as the full parse has it',
+    (first, path) => {
+      const options = linkingFor(first as keyof RootStackParamList);
+      expect(options.getStateFromPath!(path, options.config)).toEqual(
+        getStateFromPath(path, options.config),
+      );
+    },
+  );
+
   it('give every root route a path of its own', () => {
     const screens = config.screens as Record<string, unknown>;
     for (const name of rootRoutes) expect([name, screens[name]]).not.toEqual([name, undefined]);

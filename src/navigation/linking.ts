@@ -82,6 +82,8 @@ export function linkingFor(firstRoute: keyof RootStackParamList): LinkingOptions
     prefixes: [],
     config: { initialRouteName: firstRoute, screens },
     getStateFromPath(path, options) {
+      if ((path === '/' || path === '') && options?.screens === screens)
+        return rootState(firstRoute);
       return withParents(withoutPasswordStep(defaultStateFromPath(path, options)), firstRoute);
     },
   };
@@ -153,6 +155,22 @@ function withParents(state: State, firstRoute: string): State {
   if (!parents || below.length > 1 || (below[0] && below[0].name !== firstRoute)) return state;
   const routes = [...parents, top];
   return { ...state, routes, index: routes.length - 1 } as State;
+}
+
+/**
+ * What the full parse makes of the root address, known in advance: most starts open there, and
+ * the parse's first run (its route matching builds a collator) is a good part of the start-up.
+ */
+function rootState(firstRoute: keyof RootStackParamList): State {
+  const home = {
+    name: 'Home',
+    state: {
+      routes: [{ name: 'LearnNavigator', state: { routes: [{ name: 'Dashboard', path: '' }] } }],
+    },
+  };
+  return (
+    firstRoute === 'Home' ? { routes: [home] } : { index: 1, routes: [{ name: firstRoute }, home] }
+  ) as State;
 }
 
 /** A reloaded password step has lost its address: the learner types it again one step back. */
