@@ -1,5 +1,6 @@
 // What the backend stored, read straight from its database: the SQLite file of a default run, or
-// the PostgreSQL database of a `--pg` run. Queries are written with `?` placeholders.
+// the PostgreSQL database of a `--pg` run, or the SQLite file a journey's own backend uses.
+// Queries are written with `?` placeholders.
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
@@ -8,9 +9,12 @@ const numbersForBigints = {
   getTypeParser: (oid, format) => (oid === 20 ? Number : pg.types.getTypeParser(oid, format)),
 };
 
-/** Runs `read` with a `rows(sql, ...params)` over one connection, closed afterwards. */
-export async function readBackend(read) {
-  const url = process.env.ZORVIK_E2E_DATABASE_URL;
+/**
+ * Runs `read` with a `rows(sql, ...params)` over one connection, closed afterwards; `file` names
+ * another backend's SQLite file than the run's.
+ */
+export async function readBackend(read, { file } = {}) {
+  const url = file ? undefined : process.env.ZORVIK_E2E_DATABASE_URL;
   if (url) {
     const client = new pg.Client({ connectionString: url, types: numbersForBigints });
     await client.connect();
@@ -28,7 +32,10 @@ export async function readBackend(read) {
       await client.end();
     }
   }
-  const db = new Database(process.env.ZORVIK_E2E_DB, { readonly: true, fileMustExist: true });
+  const db = new Database(file ?? process.env.ZORVIK_E2E_DB, {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     return await read(async (sql, ...params) => db.prepare(sql).all(...params));
   } finally {
