@@ -1,6 +1,6 @@
 import type { Known } from './catalogue';
 import type { Database, Queries, Tx } from './db/index';
-import { NOT_AUTHORIZED, refuse, USER_DOESNT_EXIST } from './errors';
+import { refuse, USER_DOESNT_EXIST } from './errors';
 import { expGain, goldGain, levelForExp } from './levels';
 import {
   applyChange,
@@ -14,7 +14,6 @@ import {
   type Rank,
 } from './progressStore';
 import { boxForLevels, isFinishId, runningBoosts, type BoxKind } from './rewards';
-import { endSession } from './sessions';
 import { parseId } from './validate';
 
 export interface ProgressContext {
@@ -333,13 +332,6 @@ function focusOf(report: Report, known: Known): Focus {
     : { lessonId, courseId, courseLessons: known.courseLessons.get(courseId) ?? [] };
 }
 
-/** The learner a report is for; with `session` (PostgreSQL) its session is checked on the read. */
-export interface Reporter {
-  userId: number;
-  /** The digest of the request's token. */
-  session?: string;
-}
-
 /**
  * Reads the learner's rows, decides and writes: null when, read without the lock, another write
  * of the learner's progress came in between (nothing is written then).
@@ -347,21 +339,14 @@ export interface Reporter {
 async function attempt(
   q: Queries,
   known: Known,
-  { userId, session }: Reporter,
+  userId: number,
   report: Report,
   ctx: ProgressContext,
   lock: boolean,
 ): Promise<Outcome | null> {
   const finishId = report.field === 'startCourse' ? null : report.finishId;
   const focus = focusOf(report, known);
-  const read = await readState(q, userId, { finishId, lock, rank: false, focus, session });
-  if (session !== undefined) {
-    const ends = read?.sessionEndsAt ?? null;
-    if (ends === null || ends <= ctx.now.getTime()) {
-      if (ends !== null) await endSession(q, session);
-      throw refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED');
-    }
-  }
+  const read = await readState(q, userId, { finishId, lock, rank: false, focus });
   if (!read) throw refuse(USER_DOESNT_EXIST);
   const { change, earnedBox } = plan(read.state, report, known, ctx);
   if (!change) {
@@ -381,11 +366,11 @@ async function attempt(
 export async function writeReport(
   tx: Tx,
   known: Known,
-  reporter: Reporter,
+  userId: number,
   report: Report,
   ctx: ProgressContext,
 ): Promise<Outcome> {
-  const outcome = await attempt(tx, known, reporter, report, ctx, true);
+  const outcome = await attempt(tx, known, userId, report, ctx, true);
   if (!outcome) throw new Error("The learner's progress changed under the learner's lock");
   return outcome;
 }
@@ -408,23 +393,23 @@ export function writeProgressThrough(db: Database, writer: ProgressWriter) {
 export async function updateProgress(
   db: Database,
   known: Known,
-  reporter: Reporter,
+  userId: number,
   report: Report,
   ctx: ProgressContext,
 ): Promise<ProgressView> {
   const writer = writers.get(db);
   let outcome: Outcome;
   if (writer) {
-    outcome = { earnedBox: await writer.write(reporter.userId, report, ctx), view: null };
+    outcome = { earnedBox: await writer.write(userId, report, ctx), view: null };
   } else {
     // PostgreSQL: read, then write only if nothing changed the learner's progress since (two
     // round trips); after a write that came in between, again under the learner's row lock.
     const quick =
-      db.dialect === 'pg' ? await attempt(db, known, reporter, report, ctx, false) : null;
+      db.dialect === 'pg' ? await attempt(db, known, userId, report, ctx, false) : null;
     outcome =
-      quick ?? (await db.transaction((tx) => writeReport(tx, known, reporter, report, ctx)));
+      quick ?? (await db.transaction((tx) => writeReport(tx, known, userId, report, ctx)));
   }
   // SQLite: the answer is read once the report is committed, by this process.
-  const view = outcome.view ?? (await progressView(db, reporter.userId, ctx));
+  const view = outcome.view ?? (await progressView(db, userId, ctx));
   return { ...view, earnedBox: outcome.earnedBox };
 }

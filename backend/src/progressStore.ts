@@ -82,11 +82,6 @@ export interface ReadOptions {
   rank: boolean;
   /** Only these rows where the dialect reads them apart (SQLite); all of them when absent. */
   focus?: Focus;
-  /**
-   * PostgreSQL: the digest of the request's token, to check its session with the same read
-   * (`sessionEndsAt` of the answer); a round trip less on the hot path.
-   */
-  session?: string;
 }
 
 export interface Read {
@@ -94,8 +89,6 @@ export interface Read {
   rank: Rank | null;
   /** Every list entry and every lesson's stars were read (not only the focus's). */
   whole: boolean;
-  /** With `session`: when the learner's session of that token ends (null: no such session). */
-  sessionEndsAt?: number | null;
 }
 
 export async function readState(
@@ -196,7 +189,6 @@ async function readPg(q: Queries, userId: number, o: ReadOptions) {
       completed: [number, number][] | null;
       skills: [number, number][] | null;
       finish: [BoxKind, number] | null;
-      session_ends_at?: number | null;
     }
   >(
     `SELECT ${USER_FIELDS}${o.rank ? `, ${RANK_FIELDS}` : ''},
@@ -208,12 +200,11 @@ async function readPg(q: Queries, userId: number, o: ReadOptions) {
           FROM user_skills s WHERE s.user_id = u.id) AS skills,
        (SELECT json_build_array(f.earned_box, f.opened)
           FROM lesson_finishes f WHERE f.user_id = u.id AND f.finish_id = ?) AS finish
-       ${o.session === undefined ? '' : ', (SELECT s.expires_at FROM sessions s WHERE s.token_hash = ? AND s.user_id = u.id) AS session_ends_at'}
      FROM users u WHERE u.id = ?`,
-    o.session === undefined ? [o.finishId, userId] : [o.finishId, o.session, userId],
+    [o.finishId, userId],
   );
   if (!u) return undefined;
-  const read = learner(
+  return learner(
     u,
     {
       entries: u.entries ?? [],
@@ -224,7 +215,6 @@ async function readPg(q: Queries, userId: number, o: ReadOptions) {
     o.rank,
     true,
   );
-  return o.session === undefined ? read : { ...read, sessionEndsAt: u.session_ends_at ?? null };
 }
 
 export async function rankOf(q: Queries, exp: number): Promise<Rank> {

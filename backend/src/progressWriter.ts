@@ -45,7 +45,7 @@ export function progressServer(db: Database, known: Known) {
           try {
             // Each report is its own savepoint: a refused one leaves the others.
             const { earnedBox } = await tx.transaction((inner) =>
-              writeReport(inner, known, { userId: sent.userId }, sent.report, ctx),
+              writeReport(inner, known, sent.userId, sent.report, ctx),
             );
             answers[n]!.written = { earnedBox };
           } catch (e) {

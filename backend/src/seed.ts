@@ -233,7 +233,7 @@ async function loadLearners(
       ]);
     }
     for (const courseId of l.inProgress) {
-      await writeReport(tx, known, { userId }, { field: 'startCourse', courseId }, ctx);
+      await writeReport(tx, known, userId, { field: 'startCourse', courseId }, ctx);
     }
     for (const f of l.finishedLessons) {
       const report = {
@@ -244,7 +244,7 @@ async function loadLearners(
         expBoost: false,
         goldBoost: false,
       };
-      await writeReport(tx, known, { userId }, report, ctx);
+      await writeReport(tx, known, userId, report, ctx);
     }
   }
 }
