@@ -2,7 +2,7 @@ import type { Known } from './catalogue';
 import type { Settings } from './config';
 import type { Database } from './db/index';
 import { NOT_AUTHORIZED, refuse } from './errors';
-import type { ProgressContext } from './progress';
+import type { ProgressContext, ProgressWriter } from './progress';
 import { sessionUser } from './sessions';
 import { parseId } from './validate';
 
@@ -16,6 +16,8 @@ export interface Context {
   token: string | null;
   /** Base address of this server, for mailed links. */
   publicUrl: string;
+  /** Where progress reports are written. */
+  progress: ProgressWriter;
 }
 
 export type Args = Record<string, unknown>;

@@ -3,7 +3,13 @@ import { GraphQLError } from 'graphql';
 
 import type { Known } from './catalogue';
 import type { Database } from './db/index';
-import { writeReport, type ProgressContext, type ProgressWriter, type Report } from './progress';
+import {
+  writeReport,
+  type Outcome,
+  type ProgressContext,
+  type ProgressWriter,
+  type Report,
+} from './progress';
 import type { BoxKind } from './rewards';
 
 /**
@@ -45,7 +51,7 @@ export function progressServer(db: Database, known: Known) {
           try {
             // Each report is its own savepoint: a refused one leaves the others.
             const { earnedBox } = await tx.transaction((inner) =>
-              writeReport(inner, known, sent.userId, sent.report, ctx),
+              inner.progress((step) => writeReport(step, known, sent.userId, sent.report, ctx)),
             );
             answers[n]!.written = { earnedBox };
           } catch (e) {
@@ -99,11 +105,11 @@ export class ClusterProgressWriter implements ProgressWriter {
     });
   }
 
-  write(userId: number, report: Report, ctx: ProgressContext): Promise<BoxKind | null> {
+  write(userId: number, report: Report, ctx: ProgressContext): Promise<Outcome> {
     const id = ++this.seq;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, (a) => {
-        if (a.written) resolve(a.written.earnedBox);
+        if (a.written) resolve({ earnedBox: a.written.earnedBox, view: null });
         else if (a.refusal?.extensions.code === 'INTERNAL') reject(new Error(a.refusal.message));
         else reject(new GraphQLError(a.refusal!.message, { extensions: a.refusal!.extensions }));
       });

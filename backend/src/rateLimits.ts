@@ -1,7 +1,6 @@
 import {
   RateLimiterCluster,
   RateLimiterMemory,
-  RateLimiterPostgres,
   RateLimiterRes,
   type RateLimiterAbstract,
 } from 'rate-limiter-flexible';
@@ -12,8 +11,7 @@ import { GraphQLError } from 'graphql';
 import { limitedAddress } from './clientAddress';
 import type { Limit, RateLimitSettings } from './config';
 import type { Context } from './context';
-import type { Database } from './db/index';
-import { pgPoolOf } from './db/pgDriver';
+import { databaseCounters, type Database } from './db/index';
 import { sessionUser } from './sessions';
 import { emailOf } from './validate';
 
@@ -21,32 +19,10 @@ type Kind = keyof Omit<RateLimitSettings, 'enabled'>;
 
 /**
  * Where the counters live: in this process, in the cluster's primary (SQLite under several
- * workers), or in the PostgreSQL database, shared by every process on any machine.
+ * workers), or in the database where it can keep them (PostgreSQL: shared by every process on
+ * any machine), else in this process.
  */
 export type LimiterStore = 'memory' | 'cluster' | { database: Database };
-
-/** The table rate-limiter-flexible keeps the counters in (it creates it when missing). */
-export const COUNTER_TABLE = 'attempt_counters';
-
-type Options = { keyPrefix: string; points: number; duration: number };
-
-function postgresLimiter(db: Database, options: Options): Promise<RateLimiterAbstract> {
-  const pool = pgPoolOf(db);
-  if (!pool) throw new Error('The attempt counters can be kept only in a PostgreSQL database');
-  return new Promise((resolve, reject) => {
-    const limiter: RateLimiterAbstract = new RateLimiterPostgres(
-      {
-        ...options,
-        storeClient: pool,
-        storeType: 'pool',
-        tableName: COUNTER_TABLE,
-        // Should the database not answer, this process counts alone until it does again.
-        insuranceLimiter: new RateLimiterMemory(options),
-      },
-      (err?: Error) => (err ? reject(err) : resolve(limiter)),
-    );
-  });
-}
 
 /**
  * The key of the counters' keyed hash: the setting, or else one made once and kept in the
@@ -99,7 +75,8 @@ export class Limiters {
             ? new RateLimiterCluster({ ...options, timeoutMs: 3000 })
             : store === 'memory'
               ? new RateLimiterMemory(options)
-              : await postgresLimiter(store.database, options),
+              : ((await databaseCounters(store.database, options)) ??
+                new RateLimiterMemory(options)),
         );
       }
     }

@@ -17,7 +17,8 @@ const progressResolvers = {
   Mutation: {
     async updateProgress(_: unknown, args: Args, ctx: Context) {
       const userId = await authorize(ctx, args.id);
-      return updateProgress(ctx.db, ctx.known, userId, parseReport(args), progressContext(ctx));
+      const report = parseReport(args);
+      return updateProgress(ctx.db, ctx.progress, userId, report, progressContext(ctx));
     },
   },
 };

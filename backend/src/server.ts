@@ -36,7 +36,7 @@ import {
 } from './rateLimits';
 import { lightPath, takesLightPath } from './lightPath';
 import { message, resetForm } from './pages';
-import { writeProgressThrough, type ProgressWriter } from './progress';
+import { localProgressWriter, type ProgressWriter } from './progress';
 import { resolvers } from './resolvers';
 import { typeDefs } from './schema';
 import { seedIfEmpty } from './seed';
@@ -49,8 +49,8 @@ export interface ServerOptions extends Partial<Settings> {
   /** Fill a fresh database from the catalogue file (default true). */
   seed?: boolean;
   /**
-   * Where attempt counters live: on PostgreSQL in the database, else this process (default) or
-   * the cluster's primary.
+   * Where attempt counters live: in the database where it can keep them, else this process
+   * (default), or the cluster's primary.
    */
   limiterStore?: LimiterStore;
   /** The development outbox; a cluster worker passes the primary's. */
@@ -175,7 +175,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       known: await readKnown(db),
       limiters: await Limiters.create(
         settings.rateLimits,
-        limiterStore ?? (db.dialect === 'pg' ? { database: db } : 'memory'),
+        limiterStore ?? { database: db },
         await counterKey(db, settings.counterKey),
       ),
     };
@@ -190,7 +190,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.logMailLinks,
   );
   setMailer(db, mailer);
-  if (progressWriter) writeProgressThrough(db, progressWriter);
+  const progress = progressWriter ?? localProgressWriter(db, known);
   const addressOf = clientAddressOf(settings.trustedProxies);
 
   let publicUrl = settings.publicUrl ?? '';
@@ -232,6 +232,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       publicUrl,
       clientAddress: addressOf(req.socket.remoteAddress, req.headers['x-forwarded-for']),
       limiters,
+      progress,
     }),
   });
 
