@@ -2,6 +2,7 @@ import type { Known } from './catalogue';
 import type { Settings } from './config';
 import type { Database } from './db/index';
 import { NOT_AUTHORIZED, refuse } from './errors';
+import type { Mailer } from './mail';
 import type { ProgressContext, ProgressWriter } from './progress';
 import { sessionUser } from './sessions';
 import { parseId } from './validate';
@@ -18,6 +19,7 @@ export interface Context {
   publicUrl: string;
   /** Where progress reports are written. */
   progress: ProgressWriter;
+  mailer: Mailer;
 }
 
 export type Args = Record<string, unknown>;

@@ -2,7 +2,7 @@ import type { Worker } from 'node:cluster';
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import { newToken, sha256 } from './crypto';
-import type { Database, Queries } from './db/index';
+import type { Queries } from './db/index';
 
 export type MailPurpose = 'activate' | 'reset';
 
@@ -126,6 +126,7 @@ export function serveOutbox(store: OutboxStore, worker: Worker) {
   });
 }
 
+/** The server's mail transport, handed to the resolvers in the request context. */
 export interface Mailer {
   transport: 'outbox' | 'smtp';
   /** Present only for the outbox transport. */
@@ -177,28 +178,6 @@ export function createMailer(
       transporter.close();
     },
   };
-}
-
-const mailers = new WeakMap<Database, Mailer>();
-
-export function setMailer(db: Database, mailer: Mailer) {
-  mailers.set(db, mailer);
-}
-
-function mailerOf(db: Database): Mailer {
-  const mailer = mailers.get(db);
-  if (!mailer) throw new Error('No mail transport set up for this database');
-  return mailer;
-}
-
-/** Hands the mail to the transport of the server that owns this database. */
-export function sendMail(db: Database, mail: Mail, now: Date): Promise<void> {
-  return mailerOf(db).send(mail, now);
-}
-
-/** Drops a removed learner's mail from the development outbox. */
-export function forgetMail(db: Database, to: string): Promise<void> {
-  return mailerOf(db).outbox?.forget(to) ?? Promise.resolve();
 }
 
 /** Unused links a learner holds at most of each purpose; older ones are voided first. */
@@ -271,8 +250,4 @@ export async function voidMailTokens(q: Queries, userId: number, purpose: MailPu
     userId,
     purpose,
   ]);
-}
-
-export function outbox(db: Database, to: string | null): Promise<OutboxMail[]> {
-  return mailerOf(db).outbox?.list(to) ?? Promise.resolve([]);
 }

@@ -13,9 +13,7 @@ import {
   consumeMailToken,
   createMailer,
   MemoryOutbox,
-  outbox,
   peekMailToken,
-  setMailer,
   voidMailTokens,
   type OutboxStore,
 } from './mail';
@@ -189,7 +187,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.log,
     settings.logMailLinks,
   );
-  setMailer(db, mailer);
   const progress = progressWriter ?? localProgressWriter(db, known);
   const addressOf = clientAddressOf(settings.trustedProxies);
 
@@ -233,6 +230,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       clientAddress: addressOf(req.socket.remoteAddress, req.headers['x-forwarded-for']),
       limiters,
       progress,
+      mailer,
     }),
   });
 
@@ -366,7 +364,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     if (settings.testRoutes && url.pathname === '/test/outbox' && method === 'GET') {
-      return sendJson(res, 200, await outbox(db, url.searchParams.get('to')), corsHeaders(req));
+      const mails = (await mailer.outbox?.list(url.searchParams.get('to'))) ?? [];
+      return sendJson(res, 200, mails, corsHeaders(req));
     }
     if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') {
       // Content-Length can be absent (chunked) or wrong: count what actually arrives.
