@@ -67,7 +67,9 @@ export function requester<Q, A>(
     return new Promise<A>((resolve, reject) => {
       const timer = setTimeout(() => {
         waiting.delete(id);
-        const e = new Error(`No answer from the primary process on "${channel}" in ${timeoutMs} ms`);
+        const e = new Error(
+          `No answer from the primary process on "${channel}" in ${timeoutMs} ms`,
+        );
         log(`[error] ${e.message}`);
         reject(e);
       }, timeoutMs);

@@ -3,12 +3,7 @@ import type { Worker } from 'node:cluster';
 import type { Known } from './catalogue';
 import type { Database } from './db/index';
 import { answerer, requester, type Port } from './ipc';
-import {
-  writeReport,
-  type ProgressContext,
-  type ProgressWriter,
-  type Report,
-} from './progress';
+import { writeReport, type ProgressContext, type ProgressWriter, type Report } from './progress';
 import type { BoxKind } from './rewards';
 
 /**

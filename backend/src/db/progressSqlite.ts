@@ -117,5 +117,4 @@ async function apply(
   return { exp: u.exp, gold: u.gold, rank: null };
 }
 
-
 export const sqliteProgress: ProgressSql = { read, apply };

@@ -51,7 +51,6 @@ export interface Change {
   push: [ListKind, number][];
 }
 
-
 export const USER_FIELDS = `u.progress_rev AS rev, u.exp, u.gold, u.streak, u.streak_day, u.lesson_done_at,
   u.exp_boost_ends_at, u.gold_boost_ends_at`;
 export const RANK_FIELDS = `(SELECT COUNT(*) FROM users o WHERE o.exp < u.exp) AS below,
@@ -189,4 +188,3 @@ export const bumpParams = (userId: number, rev: number, c: Change) => [
   userId,
   rev,
 ];
-
