@@ -10,9 +10,8 @@ import { GraphQLError } from 'graphql';
 
 import { limitedAddress } from './clientAddress';
 import type { Limit, RateLimitSettings } from './config';
-import type { Context } from './context';
+import { fieldContext, sessionOwner, type Context } from './context';
 import { databaseCounters, type Database } from './db/index';
-import { sessionUser } from './sessions';
 import { emailOf } from './validate';
 
 type Kind = keyof Omit<RateLimitSettings, 'enabled'>;
@@ -159,7 +158,7 @@ function namedAccount(args: Args): string | null {
  * password checked in a session counts against the same account as a sign-in with it.
  */
 async function signedInAccount(args: Args, ctx: Context): Promise<string | null> {
-  const owner = await sessionUser(ctx.db, ctx.token, ctx.now());
+  const owner = await sessionOwner(ctx);
   if (owner === null || String(owner) !== String(args.id)) return null;
   const row = await ctx.db.one<{ email: string }>('SELECT email FROM users WHERE id = ?', [owner]);
   return row?.email ?? null;
@@ -167,7 +166,7 @@ async function signedInAccount(args: Args, ctx: Context): Promise<string | null>
 
 /** The learner whose token the request carries, when it names that learner. */
 async function signedInLearner(args: Args, ctx: Context): Promise<string | null> {
-  const owner = await sessionUser(ctx.db, ctx.token, ctx.now());
+  const owner = await sessionOwner(ctx);
   return owner === null || String(owner) !== String(args.id) ? null : learnerKey(owner);
 }
 
@@ -251,11 +250,13 @@ export function withRateLimits<M extends Record<string, unknown>>(mutations: M):
       }
       const { limiters } = ctx;
       await limiters.consume(guard.perAddress, limitedAddress(ctx.clientAddress), guard.refusal);
-      const account = (await guard.account?.(args, ctx)) ?? null;
+      // The account's lookup and the resolver's own session check share one read.
+      const field = fieldContext(ctx);
+      const account = (await guard.account?.(args, field)) ?? null;
       if (guard.perAccount && account) {
         await limiters.consume(guard.perAccount, account, guard.refusal);
       }
-      const result = await resolve(parent, args, ctx as never, info as never);
+      const result = await resolve(parent, args, field as never, info as never);
       if (guard.clearOnSuccess && guard.perAccount && account) {
         await limiters.forget(guard.perAccount, account);
       }
