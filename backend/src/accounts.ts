@@ -8,7 +8,7 @@ import {
   WRONG_CREDENTIALS,
 } from './errors';
 import { isUniqueViolation, type Queries } from './db/index';
-import { createMailToken, forgetMail, sendMail, voidMailTokens } from './mail';
+import { createMailToken, voidMailTokens } from './mail';
 import { STARTING_GOLD } from './levels';
 import { createSession, endOtherSessions, endSession, sessionKey } from './sessions';
 import { findUser, findUserByEmail, saveFcmToken, saveOnboarding, userView } from './users';
@@ -70,7 +70,7 @@ function mailLink(ctx: Context, route: string, token: string) {
 }
 
 function mail(ctx: Context, to: string, subject: string, link: string, body: string) {
-  return sendMail(ctx.db, { to, subject, link, body }, ctx.now());
+  return ctx.mailer.send({ to, subject, link, body }, ctx.now());
 }
 
 export const accountResolvers = {
@@ -278,7 +278,8 @@ export const accountResolvers = {
       if (!(await ctx.db.afterRemoval())) {
         ctx.settings.log('[db] a reader kept the log from being emptied after a removal');
       }
-      await forgetMail(ctx.db, user.email);
+      // A removed learner's mail leaves the development outbox too.
+      await ctx.mailer.outbox?.forget(user.email);
       return { success: true };
     },
   },

@@ -2,7 +2,8 @@ import type { Worker } from 'node:cluster';
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import { newToken, sha256 } from './crypto';
-import type { Database, Queries } from './db/index';
+import { answerer, requester, type Port } from './ipc';
+import type { Queries } from './db/index';
 
 export type MailPurpose = 'activate' | 'reset';
 
@@ -65,67 +66,38 @@ type OutboxOp =
   | { op: 'list'; to: string | null }
   | { op: 'forget'; to: string };
 
-interface OutboxRequest {
-  zorvikOutbox: number;
-  call: OutboxOp;
-}
+const OUTBOX_CHANNEL = 'outbox';
 
 /** A worker's view of the primary's outbox. */
 export class ClusterOutbox implements OutboxStore {
-  private seq = 0;
-  private waiting = new Map<number, (value: unknown) => void>();
-
-  constructor() {
-    process.on('message', (msg: { zorvikOutboxReply?: number; value?: unknown }) => {
-      if (typeof msg?.zorvikOutboxReply !== 'number') return;
-      this.waiting.get(msg.zorvikOutboxReply)?.(msg.value);
-      this.waiting.delete(msg.zorvikOutboxReply);
-    });
+  private readonly ask: (call: OutboxOp) => Promise<unknown>;
+  constructor(port?: Port) {
+    this.ask = requester<OutboxOp, unknown>(OUTBOX_CHANNEL, { port });
   }
 
-  private call<T>(call: OutboxOp): Promise<T> {
-    const id = ++this.seq;
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, resolve as (value: unknown) => void);
-      const request: OutboxRequest = { zorvikOutbox: id, call };
-      process.send?.(request, undefined, undefined, (err) => {
-        if (err) {
-          this.waiting.delete(id);
-          reject(err);
-        }
-      });
-    });
+  async add(mail: Mail, createdAt: string) {
+    await this.ask({ op: 'add', mail, createdAt });
   }
-
-  add(mail: Mail, createdAt: string) {
-    return this.call<void>({ op: 'add', mail, createdAt });
+  async list(to: string | null) {
+    return (await this.ask({ op: 'list', to })) as OutboxMail[];
   }
-  list(to: string | null) {
-    return this.call<OutboxMail[]>({ op: 'list', to });
-  }
-  forget(to: string) {
-    return this.call<void>({ op: 'forget', to });
+  async forget(to: string) {
+    await this.ask({ op: 'forget', to });
   }
 }
 
 /** In the primary: answers a worker's outbox calls from one shared store. */
 export function serveOutbox(store: OutboxStore, worker: Worker) {
-  worker.on('message', (msg: unknown) => {
-    const request = msg as Partial<OutboxRequest>;
-    if (typeof request?.zorvikOutbox !== 'number' || !request.call) return;
-    const { call } = request;
-    const done =
-      call.op === 'add'
-        ? store.add(call.mail, call.createdAt)
-        : call.op === 'list'
-          ? store.list(call.to)
-          : store.forget(call.to);
-    void done.then((value) =>
-      worker.send({ zorvikOutboxReply: request.zorvikOutbox, value: value ?? null }),
-    );
-  });
+  answerer<OutboxOp, unknown>(OUTBOX_CHANNEL, worker, (call) =>
+    call.op === 'add'
+      ? store.add(call.mail, call.createdAt)
+      : call.op === 'list'
+        ? store.list(call.to)
+        : store.forget(call.to),
+  );
 }
 
+/** The server's mail transport, handed to the resolvers in the request context. */
 export interface Mailer {
   transport: 'outbox' | 'smtp';
   /** Present only for the outbox transport. */
@@ -177,28 +149,6 @@ export function createMailer(
       transporter.close();
     },
   };
-}
-
-const mailers = new WeakMap<Database, Mailer>();
-
-export function setMailer(db: Database, mailer: Mailer) {
-  mailers.set(db, mailer);
-}
-
-function mailerOf(db: Database): Mailer {
-  const mailer = mailers.get(db);
-  if (!mailer) throw new Error('No mail transport set up for this database');
-  return mailer;
-}
-
-/** Hands the mail to the transport of the server that owns this database. */
-export function sendMail(db: Database, mail: Mail, now: Date): Promise<void> {
-  return mailerOf(db).send(mail, now);
-}
-
-/** Drops a removed learner's mail from the development outbox. */
-export function forgetMail(db: Database, to: string): Promise<void> {
-  return mailerOf(db).outbox?.forget(to) ?? Promise.resolve();
 }
 
 /** Unused links a learner holds at most of each purpose; older ones are voided first. */
@@ -271,8 +221,4 @@ export async function voidMailTokens(q: Queries, userId: number, purpose: MailPu
     userId,
     purpose,
   ]);
-}
-
-export function outbox(db: Database, to: string | null): Promise<OutboxMail[]> {
-  return mailerOf(db).outbox?.list(to) ?? Promise.resolve([]);
 }

@@ -5,7 +5,7 @@ import { readKnown } from './catalogue';
 import { checkSettings, settingsFromEnv } from './config';
 import { openStore, type Database } from './db/index';
 import { ClusterOutbox, MemoryOutbox, serveOutbox } from './mail';
-import { ClusterProgressWriter, progressServer } from './progressWriter';
+import { clusterProgressWriter, progressServer } from './progressWriter';
 import { seedIfEmpty } from './seed';
 import { startServer, type RunningServer } from './server';
 
@@ -124,7 +124,7 @@ async function worker() {
           seed: false,
           limiterStore: 'cluster',
           outboxStore: new ClusterOutbox(),
-          progressWriter: new ClusterProgressWriter(),
+          progressWriter: clusterProgressWriter(),
         },
   );
   const stop = serveHere(server, false);

@@ -1,20 +1,18 @@
 import type { Known } from './catalogue';
-import type { Database, Queries, Tx } from './db/index';
-import { NOT_AUTHORIZED, refuse, USER_DOESNT_EXIST } from './errors';
+import type {
+  Applied,
+  Change,
+  Database,
+  Focus,
+  LearnerState,
+  ListKind,
+  ProgressStep,
+  Queries,
+  Rank,
+} from './db/index';
+import { refuse, USER_DOESNT_EXIST } from './errors';
 import { expGain, goldGain, levelForExp } from './levels';
-import {
-  applyChange,
-  rankOf,
-  readState,
-  type Applied,
-  type Change,
-  type Focus,
-  type LearnerState,
-  type ListKind,
-  type Rank,
-} from './progressStore';
 import { boxForLevels, isFinishId, runningBoosts, type BoxKind } from './rewards';
-import { endSession } from './sessions';
 import { parseId } from './validate';
 
 export interface ProgressContext {
@@ -120,7 +118,7 @@ export async function progressView(
   userId: number,
   ctx: ProgressContext,
 ): Promise<ProgressView> {
-  const read = await readState(q, userId, { finishId: null, lock: false, rank: true });
+  const read = await q.readProgress(userId, { finishId: null, rank: true });
   if (!read) throw refuse(USER_DOESNT_EXIST);
   return viewOf(read.state, read.rank!, ctx);
 }
@@ -328,7 +326,7 @@ function plan(s: LearnerState, report: Report, known: Known, ctx: ProgressContex
 }
 
 /** What writing a report gave: the box it earned and, where the read held every row, the answer. */
-interface Outcome {
+export interface Outcome {
   earnedBox: BoxKind | null;
   view: ProgressView | null;
 }
@@ -341,43 +339,23 @@ function focusOf(report: Report, known: Known): Focus {
     : { lessonId, courseId, courseLessons: known.courseLessons.get(courseId) ?? [] };
 }
 
-/** The learner a report is for; with `session` (PostgreSQL) its session is checked on the read. */
-export interface Reporter {
-  userId: number;
-  /** The digest of the request's token. */
-  session?: string;
-}
-
-/**
- * Reads the learner's rows, decides and writes: null when, read without the lock, another write
- * of the learner's progress came in between (nothing is written then).
- */
-async function attempt(
-  q: Queries,
+/** Reads the learner's rows, decides and writes, in one progress step: the one progress path. */
+export async function writeReport(
+  step: ProgressStep,
   known: Known,
-  { userId, session }: Reporter,
+  userId: number,
   report: Report,
   ctx: ProgressContext,
-  lock: boolean,
-): Promise<Outcome | null> {
+): Promise<Outcome> {
   const finishId = report.field === 'startCourse' ? null : report.finishId;
-  const focus = focusOf(report, known);
-  const read = await readState(q, userId, { finishId, lock, rank: false, focus, session });
-  if (session !== undefined) {
-    const ends = read?.sessionEndsAt ?? null;
-    if (ends === null || ends <= ctx.now.getTime()) {
-      if (ends !== null) await endSession(q, session);
-      throw refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED');
-    }
-  }
+  const read = await step.read(userId, { finishId, rank: false, focus: focusOf(report, known) });
   if (!read) throw refuse(USER_DOESNT_EXIST);
   const { change, earnedBox } = plan(read.state, report, known, ctx);
   if (!change) {
-    const view = read.whole ? viewOf(read.state, await rankOf(q, read.state.exp), ctx) : null;
+    const view = read.whole ? viewOf(read.state, await step.rank(read.state.exp), ctx) : null;
     return { earnedBox, view };
   }
-  const applied = await applyChange(q, userId, read.state, change);
-  if (!applied) return null;
+  const applied = await step.apply(userId, read.state, change);
   const view =
     read.whole && applied.rank
       ? viewOf(afterChange(read.state, change, applied), applied.rank, ctx)
@@ -385,56 +363,33 @@ async function attempt(
   return { earnedBox, view };
 }
 
-/** Writes one report in the caller's transaction, under the learner's lock. */
-export async function writeReport(
-  tx: Tx,
-  known: Known,
-  reporter: Reporter,
-  report: Report,
-  ctx: ProgressContext,
-): Promise<Outcome> {
-  const outcome = await attempt(tx, known, reporter, report, ctx, true);
-  if (!outcome) throw new Error("The learner's progress changed under the learner's lock");
-  return outcome;
-}
-
 /**
- * Where a worker process sends its progress reports: the one process that writes them. It
- * answers the box the report earned once it is committed.
+ * Where progress reports are written: here in a progress step of the database, or (a SQLite
+ * cluster worker) by the one process that writes them, which answers the box once committed.
  */
 export interface ProgressWriter {
-  write(userId: number, report: Report, ctx: ProgressContext): Promise<BoxKind | null>;
+  write(userId: number, report: Report, ctx: ProgressContext): Promise<Outcome>;
 }
 
-const writers = new WeakMap<Database, ProgressWriter>();
-
-export function writeProgressThrough(db: Database, writer: ProgressWriter) {
-  writers.set(db, writer);
+export function localProgressWriter(db: Database, known: Known): ProgressWriter {
+  return {
+    write: (userId, report, ctx) =>
+      db.progress((step) => writeReport(step, known, userId, report, ctx)),
+  };
 }
 
 /** Applies one progress report atomically: a refused report changes nothing. */
 export async function updateProgress(
-  db: Database,
-  known: Known,
-  reporter: Reporter,
+  db: Queries,
+  writer: ProgressWriter,
+  userId: number,
   report: Report,
   ctx: ProgressContext,
 ): Promise<ProgressView & { userSkills: () => ReturnType<typeof userSkills> }> {
-  const writer = writers.get(db);
-  let outcome: Outcome;
-  if (writer) {
-    outcome = { earnedBox: await writer.write(reporter.userId, report, ctx), view: null };
-  } else {
-    // PostgreSQL: read, then write only if nothing changed the learner's progress since (two
-    // round trips); after a write that came in between, again under the learner's row lock.
-    const quick =
-      db.dialect === 'pg' ? await attempt(db, known, reporter, report, ctx, false) : null;
-    outcome =
-      quick ?? (await db.transaction((tx) => writeReport(tx, known, reporter, report, ctx)));
-  }
-  // SQLite: the answer is read once the report is committed, by this process.
-  const view = outcome.view ?? (await progressView(db, reporter.userId, ctx));
+  const outcome = await writer.write(userId, report, ctx);
+  // Where the write did not read every row, the answer is read once the report is committed.
+  const view = outcome.view ?? (await progressView(db, userId, ctx));
   // Read only when the document asks for them.
-  const skills = () => userSkills(db, reporter.userId);
+  const skills = () => userSkills(db, userId);
   return { ...view, earnedBox: outcome.earnedBox, userSkills: skills };
 }

@@ -1,8 +1,8 @@
 import type { Worker } from 'node:cluster';
-import { GraphQLError } from 'graphql';
 
 import type { Known } from './catalogue';
 import type { Database } from './db/index';
+import { answerer, requester, type Port } from './ipc';
 import { writeReport, type ProgressContext, type ProgressWriter, type Report } from './progress';
 import type { BoxKind } from './rewards';
 
@@ -15,7 +15,6 @@ import type { BoxKind } from './rewards';
  */
 
 interface Sent {
-  zorvikProgress: number;
   userId: number;
   /** Checked by the worker; the primary reads and writes. */
   report: Report;
@@ -23,44 +22,51 @@ interface Sent {
   timeZone: string;
 }
 
-interface Answer {
-  zorvikProgressReply: number;
-  /** The report is committed; the worker reads the learner's progress for its answer. */
-  written?: { earnedBox: BoxKind | null };
-  refusal?: { message: string; extensions: Record<string, unknown> };
+/** The report is committed; the worker reads the learner's progress for its answer. */
+interface Written {
+  earnedBox: BoxKind | null;
+}
+
+const CHANNEL = 'progress';
+
+interface Waiting {
+  sent: Sent;
+  resolve: (w: Written) => void;
+  reject: (e: unknown) => void;
 }
 
 /** In the primary: applies the reports of every worker in batches. */
 export function progressServer(db: Database, known: Known) {
-  let batch: { sent: Sent; worker: Worker }[] = [];
+  let batch: Waiting[] = [];
   let writing: Promise<void> = Promise.resolve();
   const flush = async () => {
     const items = batch;
     batch = [];
-    const answers: Answer[] = items.map((i) => ({ zorvikProgressReply: i.sent.zorvikProgress }));
+    const outcomes: ({ written: Written } | { refused: unknown })[] = [];
     try {
       await db.transaction(async (tx) => {
-        for (const [n, { sent }] of items.entries()) {
+        outcomes.length = 0;
+        for (const { sent } of items) {
           const ctx: ProgressContext = { now: new Date(sent.now), timeZone: sent.timeZone };
           try {
             // Each report is its own savepoint: a refused one leaves the others.
             const { earnedBox } = await tx.transaction((inner) =>
-              writeReport(inner, known, { userId: sent.userId }, sent.report, ctx),
+              inner.progress((step) => writeReport(step, known, sent.userId, sent.report, ctx)),
             );
-            answers[n]!.written = { earnedBox };
+            outcomes.push({ written: { earnedBox } });
           } catch (e) {
-            answers[n]!.refusal = refusalOf(e);
+            outcomes.push({ refused: e });
           }
         }
       });
     } catch (e) {
-      for (const a of answers) {
-        delete a.written;
-        a.refusal = refusalOf(e);
-      }
+      for (const i of items) i.reject(e);
+      return;
     }
-    items.forEach(({ worker: w }, n) => {
-      if (w.isConnected()) w.send(answers[n]!);
+    items.forEach((i, n) => {
+      const o = outcomes[n]!;
+      if ('written' in o) i.resolve(o.written);
+      else i.reject(o.refused);
     });
   };
   // One batch at a time: the reports that arrive while one is written form the next.
@@ -69,56 +75,31 @@ export function progressServer(db: Database, known: Known) {
   };
   return {
     attach(worker: Worker) {
-      worker.on('message', (msg: Partial<Sent>) => {
-        if (typeof msg?.zorvikProgress !== 'number') return;
-        if (batch.length === 0) schedule();
-        batch.push({ sent: msg as Sent, worker });
-      });
+      answerer<Sent, Written>(
+        CHANNEL,
+        worker,
+        (sent) =>
+          new Promise((resolve, reject) => {
+            if (batch.length === 0) schedule();
+            batch.push({ sent, resolve, reject });
+          }),
+      );
     },
   };
 }
 
-function refusalOf(e: unknown): Answer['refusal'] {
-  if (e instanceof GraphQLError) return { message: e.message, extensions: e.extensions };
-  // Anything else stays an internal error; its text is not sent on.
-  console.error(`[error] progress report: ${(e as Error).message}`);
-  return { message: 'Unexpected error.', extensions: { code: 'INTERNAL' } };
-}
-
 /** In a worker: hands reports to the primary and waits for its answer. */
-export class ClusterProgressWriter implements ProgressWriter {
-  private seq = 0;
-  private waiting = new Map<number, (a: Answer) => void>();
-
-  constructor() {
-    process.on('message', (msg: Partial<Answer>) => {
-      if (typeof msg?.zorvikProgressReply !== 'number') return;
-      const done = this.waiting.get(msg.zorvikProgressReply);
-      this.waiting.delete(msg.zorvikProgressReply);
-      done?.(msg as Answer);
-    });
-  }
-
-  write(userId: number, report: Report, ctx: ProgressContext): Promise<BoxKind | null> {
-    const id = ++this.seq;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, (a) => {
-        if (a.written) resolve(a.written.earnedBox);
-        else if (a.refusal?.extensions.code === 'INTERNAL') reject(new Error(a.refusal.message));
-        else reject(new GraphQLError(a.refusal!.message, { extensions: a.refusal!.extensions }));
-      });
-      const sent: Sent = {
-        zorvikProgress: id,
+export function clusterProgressWriter(port?: Port): ProgressWriter {
+  const ask = requester<Sent, Written>(CHANNEL, { port });
+  return {
+    async write(userId, report, ctx) {
+      const { earnedBox } = await ask({
         userId,
         report,
         now: ctx.now.getTime(),
         timeZone: ctx.timeZone,
-      };
-      process.send?.(sent, undefined, undefined, (err) => {
-        if (!err) return;
-        this.waiting.delete(id);
-        reject(err);
       });
-    });
-  }
+      return { earnedBox, view: null };
+    },
+  };
 }

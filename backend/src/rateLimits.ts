@@ -1,7 +1,6 @@
 import {
   RateLimiterCluster,
   RateLimiterMemory,
-  RateLimiterPostgres,
   RateLimiterRes,
   type RateLimiterAbstract,
 } from 'rate-limiter-flexible';
@@ -11,42 +10,18 @@ import { GraphQLError } from 'graphql';
 
 import { limitedAddress } from './clientAddress';
 import type { Limit, RateLimitSettings } from './config';
-import type { Context } from './context';
-import type { Database } from './db/index';
-import { pgPoolOf } from './db/pgDriver';
-import { sessionUser } from './sessions';
+import { fieldContext, sessionOwner, type Context } from './context';
+import { databaseCounters, type Database } from './db/index';
 import { emailOf } from './validate';
 
 type Kind = keyof Omit<RateLimitSettings, 'enabled'>;
 
 /**
  * Where the counters live: in this process, in the cluster's primary (SQLite under several
- * workers), or in the PostgreSQL database, shared by every process on any machine.
+ * workers), or in the database where it can keep them (PostgreSQL: shared by every process on
+ * any machine), else in this process.
  */
 export type LimiterStore = 'memory' | 'cluster' | { database: Database };
-
-/** The table rate-limiter-flexible keeps the counters in (it creates it when missing). */
-export const COUNTER_TABLE = 'attempt_counters';
-
-type Options = { keyPrefix: string; points: number; duration: number };
-
-function postgresLimiter(db: Database, options: Options): Promise<RateLimiterAbstract> {
-  const pool = pgPoolOf(db);
-  if (!pool) throw new Error('The attempt counters can be kept only in a PostgreSQL database');
-  return new Promise((resolve, reject) => {
-    const limiter: RateLimiterAbstract = new RateLimiterPostgres(
-      {
-        ...options,
-        storeClient: pool,
-        storeType: 'pool',
-        tableName: COUNTER_TABLE,
-        // Should the database not answer, this process counts alone until it does again.
-        insuranceLimiter: new RateLimiterMemory(options),
-      },
-      (err?: Error) => (err ? reject(err) : resolve(limiter)),
-    );
-  });
-}
 
 /**
  * The key of the counters' keyed hash: the setting, or else one made once and kept in the
@@ -99,7 +74,8 @@ export class Limiters {
             ? new RateLimiterCluster({ ...options, timeoutMs: 3000 })
             : store === 'memory'
               ? new RateLimiterMemory(options)
-              : await postgresLimiter(store.database, options),
+              : ((await databaseCounters(store.database, options)) ??
+                new RateLimiterMemory(options)),
         );
       }
     }
@@ -182,7 +158,7 @@ function namedAccount(args: Args): string | null {
  * password checked in a session counts against the same account as a sign-in with it.
  */
 async function signedInAccount(args: Args, ctx: Context): Promise<string | null> {
-  const owner = await sessionUser(ctx.db, ctx.token, ctx.now());
+  const owner = await sessionOwner(ctx);
   if (owner === null || String(owner) !== String(args.id)) return null;
   const row = await ctx.db.one<{ email: string }>('SELECT email FROM users WHERE id = ?', [owner]);
   return row?.email ?? null;
@@ -190,7 +166,7 @@ async function signedInAccount(args: Args, ctx: Context): Promise<string | null>
 
 /** The learner whose token the request carries, when it names that learner. */
 async function signedInLearner(args: Args, ctx: Context): Promise<string | null> {
-  const owner = await sessionUser(ctx.db, ctx.token, ctx.now());
+  const owner = await sessionOwner(ctx);
   return owner === null || String(owner) !== String(args.id) ? null : learnerKey(owner);
 }
 
@@ -274,11 +250,13 @@ export function withRateLimits<M extends Record<string, unknown>>(mutations: M):
       }
       const { limiters } = ctx;
       await limiters.consume(guard.perAddress, limitedAddress(ctx.clientAddress), guard.refusal);
-      const account = (await guard.account?.(args, ctx)) ?? null;
+      // The account's lookup and the resolver's own session check share one read.
+      const field = fieldContext(ctx);
+      const account = (await guard.account?.(args, field)) ?? null;
       if (guard.perAccount && account) {
         await limiters.consume(guard.perAccount, account, guard.refusal);
       }
-      const result = await resolve(parent, args, ctx as never, info as never);
+      const result = await resolve(parent, args, field as never, info as never);
       if (guard.clearOnSuccess && guard.perAccount && account) {
         await limiters.forget(guard.perAccount, account);
       }

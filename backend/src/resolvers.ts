@@ -1,12 +1,9 @@
 import { accountResolvers } from './accounts';
 import { contentResolvers } from './content';
 import { authorize, progressContext, type Args, type Context } from './context';
-import { NOT_AUTHORIZED, refuse } from './errors';
-import { completedLessons, parseReport, updateProgress, userSkills, type Report } from './progress';
-import { sessionKey } from './sessions';
+import { completedLessons, parseReport, updateProgress, userSkills } from './progress';
 import { shopResolvers } from './shop';
 import { supportResolvers } from './support';
-import { parseId } from './validate';
 
 const progressResolvers = {
   Query: {
@@ -19,24 +16,9 @@ const progressResolvers = {
   },
   Mutation: {
     async updateProgress(_: unknown, args: Args, ctx: Context) {
-      const at = progressContext(ctx);
-      if (ctx.db.dialect !== 'pg') {
-        const userId = await authorize(ctx, args.id);
-        return updateProgress(ctx.db, ctx.known, { userId }, parseReport(args), at);
-      }
-      // The session is checked with the learner's first read, a round trip less; a refused
-      // report still tells an unauthorized caller only that.
-      const userId = parseId(args.id);
-      const session = sessionKey(ctx.token);
-      if (session === null) throw refuse(NOT_AUTHORIZED, 'UNAUTHENTICATED');
-      let report: Report;
-      try {
-        report = parseReport(args);
-      } catch (e) {
-        await authorize(ctx, args.id);
-        throw e;
-      }
-      return updateProgress(ctx.db, ctx.known, { userId, session }, report, at);
+      const userId = await authorize(ctx, args.id);
+      const report = parseReport(args);
+      return updateProgress(ctx.db, ctx.progress, userId, report, progressContext(ctx));
     },
   },
 };

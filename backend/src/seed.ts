@@ -233,7 +233,9 @@ async function loadLearners(
       ]);
     }
     for (const courseId of l.inProgress) {
-      await writeReport(tx, known, { userId }, { field: 'startCourse', courseId }, ctx);
+      await tx.progress((step) =>
+        writeReport(step, known, userId, { field: 'startCourse', courseId }, ctx),
+      );
     }
     for (const f of l.finishedLessons) {
       const report = {
@@ -244,7 +246,7 @@ async function loadLearners(
         expBoost: false,
         goldBoost: false,
       };
-      await writeReport(tx, known, { userId }, report, ctx);
+      await tx.progress((step) => writeReport(step, known, userId, report, ctx));
     }
   }
 }
@@ -268,10 +270,7 @@ export async function seedIfEmpty(
   const learners = ctx.demoLearners ? cat.learners : [];
   const hashes = await Promise.all(learners.map((l) => hashPassword(l.password)));
   return db.transaction(async (tx) => {
-    if (tx.dialect === 'pg') {
-      await tx.exec('SET LOCAL lock_timeout = 0');
-      await tx.query('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
-    }
+    await tx.lockKey(SEED_LOCK);
     // Another start may have seeded while the hashes were computed.
     if (await seeded(tx)) return false;
     await loadCatalogue(tx, cat);

@@ -13,9 +13,7 @@ import {
   consumeMailToken,
   createMailer,
   MemoryOutbox,
-  outbox,
   peekMailToken,
-  setMailer,
   voidMailTokens,
   type OutboxStore,
 } from './mail';
@@ -36,7 +34,7 @@ import {
 } from './rateLimits';
 import { lightPath, takesLightPath } from './lightPath';
 import { message, resetForm } from './pages';
-import { writeProgressThrough, type ProgressWriter } from './progress';
+import { localProgressWriter, type ProgressWriter } from './progress';
 import { resolvers } from './resolvers';
 import { typeDefs } from './schema';
 import { seedIfEmpty } from './seed';
@@ -49,8 +47,8 @@ export interface ServerOptions extends Partial<Settings> {
   /** Fill a fresh database from the catalogue file (default true). */
   seed?: boolean;
   /**
-   * Where attempt counters live: on PostgreSQL in the database, else this process (default) or
-   * the cluster's primary.
+   * Where attempt counters live: in the database where it can keep them, else this process
+   * (default), or the cluster's primary.
    */
   limiterStore?: LimiterStore;
   /** The development outbox; a cluster worker passes the primary's. */
@@ -175,7 +173,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       known: await readKnown(db),
       limiters: await Limiters.create(
         settings.rateLimits,
-        limiterStore ?? (db.dialect === 'pg' ? { database: db } : 'memory'),
+        limiterStore ?? { database: db },
         await counterKey(db, settings.counterKey),
       ),
     };
@@ -189,8 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.log,
     settings.logMailLinks,
   );
-  setMailer(db, mailer);
-  if (progressWriter) writeProgressThrough(db, progressWriter);
+  const progress = progressWriter ?? localProgressWriter(db, known);
   const addressOf = clientAddressOf(settings.trustedProxies);
 
   let publicUrl = settings.publicUrl ?? '';
@@ -232,6 +229,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       publicUrl,
       clientAddress: addressOf(req.socket.remoteAddress, req.headers['x-forwarded-for']),
       limiters,
+      progress,
+      mailer,
     }),
   });
 
@@ -366,7 +365,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     if (settings.testRoutes && url.pathname === '/test/outbox' && method === 'GET') {
-      return sendJson(res, 200, await outbox(db, url.searchParams.get('to')), corsHeaders(req));
+      const mails = (await mailer.outbox?.list(url.searchParams.get('to'))) ?? [];
+      return sendJson(res, 200, mails, corsHeaders(req));
     }
     if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') {
       // Content-Length can be absent (chunked) or wrong: count what actually arrives.

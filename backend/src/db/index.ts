@@ -4,7 +4,17 @@ import type { Database } from './seam';
 import { openSqlite } from './sqliteDriver';
 
 export type { Database, Dialect, Params, Queries, Tx, Value } from './seam';
+export type {
+  Applied,
+  Change,
+  Focus,
+  LearnerState,
+  ListKind,
+  ProgressStep,
+  Rank,
+} from './progressStore';
 export { isForeignKeyViolation, isUniqueViolation } from './seam';
+export { databaseCounters } from './counters';
 
 export function isPostgresUrl(url: string | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//i.test(url);

@@ -1,5 +1,7 @@
 import pg from 'pg';
 
+import { pgProgress } from './progressPg';
+import { StaleRead, stepOver, type ProgressStep, type ReadOptions } from './progressStore';
 import {
   idOf,
   LEARNER_ROW,
@@ -123,6 +125,10 @@ class PgQueries implements Queries {
   async insertId(sql: string, params: Params = []) {
     return idOf(await this.one<{ id: number }>(withReturningId(sql), params));
   }
+
+  readProgress(userId: number, options: ReadOptions) {
+    return pgProgress.read(this, userId, options, false);
+  }
 }
 
 class PgTx extends PgQueries implements Tx {
@@ -148,6 +154,15 @@ class PgTx extends PgQueries implements Tx {
 
   async exec(script: string) {
     await this.runner().query(script);
+  }
+
+  async lockKey(key: number) {
+    await this.runner().query('SET LOCAL lock_timeout = 0');
+    await this.query('SELECT pg_advisory_xact_lock(?)', [key]);
+  }
+
+  progress<T>(fn: (step: ProgressStep) => Promise<T>): Promise<T> {
+    return fn(stepOver(this, pgProgress, true));
   }
 
   async transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
@@ -210,6 +225,19 @@ class PgDatabase extends PgQueries implements Database {
     await this.pool.query(script);
   }
 
+  /**
+   * Read, then write only if nothing changed the learner's progress since (two round trips, no
+   * transaction); after a write that came in between, again under the learner's row lock.
+   */
+  async progress<T>(fn: (step: ProgressStep) => Promise<T>): Promise<T> {
+    try {
+      return await fn(stepOver(this, pgProgress, false));
+    } catch (e) {
+      if (!(e instanceof StaleRead)) throw e;
+    }
+    return this.transaction((tx) => tx.progress(fn));
+  }
+
   /** PostgreSQL reuses the space of deleted rows in its own time; there is nothing to do here. */
   async afterRemoval() {
     return true;
@@ -238,7 +266,7 @@ export function pgDatabase(url: string, options: PgOptions = {}): Database {
 
 /**
  * The pool under a PostgreSQL database, for the one store that needs a driver client of its own
- * (rate-limiter-flexible's attempt counters); null on SQLite.
+ * (the attempt counters, counters.ts); null on SQLite.
  */
 export function pgPoolOf(db: Database): pg.Pool | null {
   return db instanceof PgDatabase ? db.pool : null;

@@ -12,6 +12,8 @@
  *   columns on the right (`SET exp = user_skills.exp + excluded.exp`).
  */
 
+import type { ProgressStep, Read, ReadOptions } from './progressStore';
+
 export type Dialect = 'sqlite' | 'pg';
 
 export type Value =
@@ -26,7 +28,17 @@ export interface Queries {
   many<T>(sql: string, params?: Params): Promise<T[]>;
   /** An INSERT of one row; answers the new row's `id`. */
   insertId(sql: string, params?: Params): Promise<number>;
+  /** A learner's progress rows as they are, without a lock. */
+  readProgress(userId: number, options: ReadOptions): Promise<Read | undefined>;
 }
+
+/**
+ * One learner's progress step, atomic: fn reads the learner's rows through the step, decides and
+ * applies at most one change. It may run more than once (PostgreSQL first reads without the lock
+ * and writes only while nothing changed since; else it runs again under the lock), so fn changes
+ * nothing but through the step.
+ */
+export type ProgressRun = <T>(fn: (step: ProgressStep) => Promise<T>) => Promise<T>;
 
 /** The handle of an open transaction; it is void once the transaction ends. */
 export interface Tx extends Queries {
@@ -41,6 +53,14 @@ export interface Tx extends Queries {
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** A script of several statements without parameters (migrations only). */
   exec(script: string): Promise<void>;
+  /**
+   * Holds the lock of a fixed key until the transaction ends, waiting as long as it takes, so
+   * that processes over one database do a one-time job once (on SQLite the transaction already
+   * holds the write lock).
+   */
+  lockKey(key: number): Promise<void>;
+  /** A progress step in this transaction, under the learner's lock. */
+  progress: ProgressRun;
 }
 
 export interface Database extends Queries {
@@ -52,6 +72,8 @@ export interface Database extends Queries {
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** A script of several statements without parameters (migrations only). */
   exec(script: string): Promise<void>;
+  /** A progress step in a transaction of its own. */
+  progress: ProgressRun;
   /**
    * Called once a learner's rows are deleted, so no copy of them stays readable where the driver
    * can see to it (the SQLite file's log); false when that could not be done now.

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
+import { sqliteProgress } from './progressSqlite';
+import { stepOver, type ProgressStep, type ReadOptions } from './progressStore';
 import {
   idOf,
   LEARNER_ROW,
@@ -128,6 +130,10 @@ abstract class SqliteQueries implements Queries {
       idOf(this.statement(withReturningId(sql)).get(...bind(params)) as { id: number }),
     );
   }
+
+  readProgress(userId: number, options: ReadOptions) {
+    return sqliteProgress.read(this, userId, options, false);
+  }
 }
 
 class SqliteTx extends SqliteQueries implements Tx {
@@ -156,6 +162,12 @@ class SqliteTx extends SqliteQueries implements Tx {
 
   async lockLearner(userId: number) {
     return (await this.one(LEARNER_ROW, [userId])) !== undefined;
+  }
+
+  async lockKey() {}
+
+  progress<T>(fn: (step: ProgressStep) => Promise<T>): Promise<T> {
+    return fn(stepOver(this, sqliteProgress, true));
   }
 
   async transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
@@ -217,6 +229,10 @@ class SqliteDatabase extends SqliteQueries implements Database {
 
   async exec(script: string) {
     await this.when(() => this.conn.exec(script));
+  }
+
+  progress<T>(fn: (step: ProgressStep) => Promise<T>): Promise<T> {
+    return this.transaction((tx) => tx.progress(fn));
   }
 
   /**
