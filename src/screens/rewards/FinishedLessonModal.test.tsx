@@ -377,21 +377,6 @@ describe('FinishedLessonModal', () => {
     expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
   });
 
-  it('after a second failed opening Continue leaves, and the box stays kept for later', async () => {
-    const store = await show(details({}));
-    await press('continue');
-    await press('boxFailed');
-    await press('continue');
-    await press('boxFailed');
-    const offered = mockBoxes.length;
-    await press('continue');
-    expect(mockBoxes).toHaveLength(offered);
-    expect(store.getState().modals).toEqual({ modal: null, modalDetails: null });
-    expect(store.getState().keptProgress.boxes['1']).toEqual([
-      { finishId: 'finish-001', kind: 'box' },
-    ]);
-  });
-
   it('a box kept from an earlier lesson opens at once and closes the modal when done', async () => {
     const store = await show({ keptBox: { finishId: 'finish-001', kind: 'box-gold' } });
     expect(mockBoxes.at(-1)).toMatchObject({

@@ -37,9 +37,6 @@ function isDetails(value: unknown): value is FinishedLessonDetails {
 }
 
 /** The details of a box an earlier lesson earned, offered again after a reload. */
-/** Tries of the earned box from this summary before Continue leaves it for later. */
-const MAX_OFFERS = 2;
-
 function keptBoxOf(value: unknown): LessonBox | null {
   const box = (value as { keptBox?: Partial<LessonBox> } | null)?.keptBox;
   return box && typeof box.finishId === 'string' && typeof box.kind === 'string'
@@ -77,18 +74,14 @@ export default function FinishedLessonModal() {
   };
 
   // The box is read afresh, so a press held while the finish was sent sees what it earned, and a
-  // box that could not be opened is offered again by the same Continue. After a second failed
-  // opening Continue leaves: the box stays kept and is offered again later, so a learner without
-  // a connection is not held on this screen.
+  // box that could not be opened is offered again by the same Continue.
   const store = useStore<RootState>();
-  const offers = useRef(0);
   const onContinue = () => {
     const earned = lessonBoxOf(store.getState(), userId, finishId);
-    if (!earned || offers.current >= MAX_OFFERS) {
+    if (!earned) {
       close();
       return;
     }
-    offers.current += 1;
     setBoxTried(true);
     void logEvent(boxEventName(earned.kind));
     setBoxShown(earned);
@@ -151,7 +144,11 @@ export default function FinishedLessonModal() {
             child={
               finishState === 'confirmed' ? (
                 <Suspense fallback={null}>
-                  <FinishedLesson details={details} settled={boxTried} answer={outcome?.answer} />
+                  <FinishedLesson
+                    details={details}
+                    settled={boxTried}
+                    answer={outcome?.answer}
+                  />
                 </Suspense>
               ) : (
                 <View testID="finishedLesson">
