@@ -92,6 +92,7 @@
     if (typeof picture.kind !== 'string' || typeof picture.key !== 'string') fail();
     if (picture.path !== undefined && (typeof picture.path !== 'string' || picture.path[0] !== '/'))
       fail();
+    if (picture.expiresAt !== undefined && !Number.isFinite(picture.expiresAt)) fail();
     let count = 0;
     // Walked with a stack of its own: a deep tree fails the limit, not the walk.
     let stack = picture.tree.map(function (node) {
@@ -229,8 +230,23 @@
     };
   }
 
+  // The stored records the course is drawn from, with the learner's id put in.
+  function drawnFrom() {
+    let learner = localStorage.getItem(KEYS.learner) || '';
+    return KEYS.drawnFrom.map(function (name) {
+      return name.replace('{id}', learner);
+    });
+  }
+
+  function isDrawnFrom(name) {
+    return KEYS.drawnFrom.some(function (entry) {
+      let at = entry.indexOf('{id}');
+      return at < 0 ? name === entry : name.slice(0, at) === entry.slice(0, at);
+    });
+  }
+
   // What the screen is drawn from: a picture is drawn again only for the same build, window,
-  // day and device records (every stored key but the picture's own).
+  // day and stored records of the course (a write of any other key leaves it valid).
   function key(kind) {
     let parts = [
       document.documentElement.getAttribute('data-build'),
@@ -241,12 +257,8 @@
     if (kind === 'course') {
       let now = new Date();
       parts.push(now.getFullYear() + '-' + now.getMonth() + '-' + now.getDate());
-      let names = [];
-      for (let i = 0; i < localStorage.length; i += 1) names.push(localStorage.key(i));
-      names.sort();
-      for (let i = 0; i < names.length; i += 1) {
-        if (names[i] !== KEYS.picture) parts.push(names[i], localStorage.getItem(names[i]));
-      }
+      let names = drawnFrom();
+      for (let i = 0; i < names.length; i += 1) parts.push(names[i], localStorage.getItem(names[i]));
     }
     let text = parts.join('\u0000');
     let hash = 2166136261;
@@ -257,19 +269,67 @@
     return String(hash >>> 0);
   }
 
-  // Another tab that changes the stored records has a newer state than this tab shows: from then
-  // on this tab keeps no picture, so it cannot overwrite the newer tab's.
+  // Every write of the course's records, by any tab, counts one up. A tab knows the count as of
+  // its start and its own writes: once another tab has written, this one shows an older state
+  // and keeps no picture, so it cannot overwrite the newer tab's (also when it missed the other
+  // tab's storage events, as a page kept in the back-forward cache does).
+  function revision() {
+    let value = Number(localStorage.getItem(KEYS.revision));
+    return Number.isSafeInteger(value) && value > 0 ? value : 0;
+  }
+  let known = 0;
   let outdated = false;
+  // The session the server refused: nothing of it is kept again.
+  let refused = null;
+  try {
+    known = revision();
+  } catch {
+    outdated = true;
+  }
   addEventListener('storage', function (event) {
-    if (event.storageArea === localStorage && event.key !== KEYS.picture) outdated = true;
+    if (event.storageArea !== localStorage) return;
+    if (event.key === null || isDrawnFrom(event.key)) outdated = true;
   });
+
+  /** The app wrote a stored key: a record of the course counts, and tells whether it was in step. */
+  function wrote(name) {
+    if (!isDrawnFrom(name)) return;
+    try {
+      let stored = revision();
+      if (stored !== known) outdated = true;
+      known = Math.max(stored, known) + 1;
+      localStorage.setItem(KEYS.revision, String(known));
+    } catch {
+      outdated = true;
+    }
+  }
+
+  /** The server refused the session: its picture goes now, and this tab keeps none of it. */
+  function forget() {
+    try {
+      refused = localStorage.getItem(KEYS.session);
+      localStorage.removeItem(KEYS.picture);
+    } catch {
+      // storage that cannot be written: the app's sign-out removes it
+    }
+  }
+
+  // Until when the stored session holds, if the sign-in said.
+  function expiresAt() {
+    let value = Number(localStorage.getItem(KEYS.expiresAt));
+    return Number.isFinite(value) && value > 0 ? value : undefined;
+  }
 
   /** Keeps a picture of the screen for the next start, unless this tab shows an older state. */
   function keep(kind) {
-    if (outdated || !localStorage.getItem(KEYS.session)) return false;
-    let picture = capture(kind);
-    if (!picture) return false;
     try {
+      let session = localStorage.getItem(KEYS.session);
+      if (outdated || !session || session === refused || revision() !== known) return false;
+      let ends = expiresAt();
+      if (ends !== undefined && ends <= Date.now()) return false;
+      let picture = capture(kind);
+      if (!picture) return false;
+      if (ends !== undefined) picture.expiresAt = ends;
       check(picture);
       localStorage.setItem(KEYS.picture, JSON.stringify(picture));
       return true;
@@ -402,9 +462,11 @@
   window.__zorvikFirstScreen = {
     capture: capture,
     check: check,
+    forget: forget,
     keep: keep,
     key: key,
     takeOver: takeOver,
+    wrote: wrote,
   };
 
   let picture = null;
@@ -416,6 +478,8 @@
       let text = localStorage.getItem(KEYS.picture);
       if (text && text.length <= LIMITS.text) picture = check(JSON.parse(text));
       if (picture && (picture.kind !== 'course' || picture.key !== key('course'))) picture = null;
+      // A session past its end is refused by the server: its course is not shown meanwhile.
+      if (picture && picture.expiresAt !== undefined && picture.expiresAt <= Date.now()) picture = null;
       if (picture && path !== '/' && path !== picture.path) picture = null;
     } else if (path === '/') {
       let packed = document.getElementById(LAYER + '-explainer');

@@ -17,7 +17,10 @@ const source = readFileSync(join(__dirname, 'firstScreenBoot.js'), 'utf8').repla
 interface Boot {
   capture(kind: string): Picture;
   check(picture: unknown): unknown;
+  forget(): void;
+  keep(kind: string): boolean;
   key(kind: string): string;
+  wrote(key: string): void;
 }
 type Node = string | [string, Record<string, string>, string[][], Node[]];
 interface Picture {
@@ -101,6 +104,93 @@ describe('a picture the boot script draws', () => {
     expect(node[1]).toEqual({ class: 'x', 'data-testid': 't' });
     expect(node[2]).toContainEqual(['width', '12px']);
     expect(node[2].find(([name]) => name === 'background-image')?.[1]).toContain('/a.png');
+  });
+});
+
+/** A page of the learner's course as the app drew it, started from what storage holds. */
+function coursePage(stored: Record<string, string> = {}) {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '<div id="root"><div data-testid="courseScreen">2 of 3</div></div>';
+  localStorage.setItem(FIRST_SCREEN_KEYS.session, 'a-token');
+  localStorage.setItem(FIRST_SCREEN_KEYS.learner, '7');
+  for (const [name, value] of Object.entries(stored)) localStorage.setItem(name, value);
+  run();
+}
+
+/** The next start, over storage as it is now. */
+function nextStart() {
+  document.body.innerHTML = '<div id="root"></div>';
+  run();
+  return layer()?.textContent ?? null;
+}
+
+describe('the kept course picture', () => {
+  it.each([
+    ['a kept finish', 'progressOutbox-7', true],
+    ['a running boost', 'expBoostActivated', true],
+    ["another learner's quests", 'dailyQuests-8', true],
+    ['the started courses', 'localInProgress', false],
+    ["the learner's record", 'signedInUser', false],
+    ['the cached lessons', 'lessons', false],
+    ["the learner's quests", 'dailyQuests-7', false],
+  ])('after a write of %s is drawn again: %s', (_, name, drawn) => {
+    coursePage();
+    expect(boot().keep('course')).toBe(true);
+    localStorage.setItem(name, '["changed"]');
+    expect(nextStart()).toBe(drawn ? '2 of 3' : null);
+  });
+
+  it("is not written by a tab whose state another tab's write has made older", () => {
+    coursePage({ localInProgress: '[1]' });
+    boot().wrote('localInProgress');
+    const older = boot();
+    // The newer tab starts from storage as the first one left it, writes and keeps its picture.
+    run();
+    localStorage.setItem('localInProgress', '[1,2]');
+    boot().wrote('localInProgress');
+    expect(boot().keep('course')).toBe(true);
+    const newer = localStorage.getItem(FIRST_SCREEN_KEYS.picture);
+    // The older tab writes too (its own records as it closes) and tries to keep its picture.
+    older.wrote('signedInUser');
+    expect(older.keep('course')).toBe(false);
+    expect(localStorage.getItem(FIRST_SCREEN_KEYS.picture)).toBe(newer);
+    expect(boot().keep('course')).toBe(false);
+  });
+
+  it('a tab whose own writes are the last ones keeps it', () => {
+    coursePage();
+    boot().wrote('localInProgress');
+    boot().wrote('progressOutbox-7');
+    expect(boot().keep('course')).toBe(true);
+  });
+
+  it('goes at the refusal of the session and is not kept again for it', () => {
+    coursePage();
+    expect(boot().keep('course')).toBe(true);
+    boot().forget();
+    expect(localStorage.getItem(FIRST_SCREEN_KEYS.picture)).toBeNull();
+    expect(boot().keep('course')).toBe(false);
+    // Another sign-in in the same tab has a session of its own.
+    localStorage.setItem(FIRST_SCREEN_KEYS.session, 'b-token');
+    boot().wrote(FIRST_SCREEN_KEYS.session);
+    expect(boot().keep('course')).toBe(true);
+  });
+
+  it.each([
+    ['ended a minute ago', -60000, null],
+    ['that ends in an hour', 3600000, '2 of 3'],
+  ])('of a session %s: %s', (_, from, shown) => {
+    coursePage({ [FIRST_SCREEN_KEYS.expiresAt]: String(Date.now() + 3600000) });
+    expect(boot().keep('course')).toBe(true);
+    const kept = JSON.parse(localStorage.getItem(FIRST_SCREEN_KEYS.picture)!) as Picture;
+    const expiresAt = Date.now() + from;
+    localStorage.setItem(FIRST_SCREEN_KEYS.picture, JSON.stringify({ ...kept, expiresAt }));
+    expect(nextStart()).toBe(shown);
+  });
+
+  it('of a session past its end is not kept', () => {
+    coursePage({ [FIRST_SCREEN_KEYS.expiresAt]: String(Date.now() - 1000) });
+    expect(boot().keep('course')).toBe(false);
   });
 });
 

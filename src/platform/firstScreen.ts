@@ -14,3 +14,7 @@ export function scrolledByFirstScreen(_testID: string): boolean {
 
 /** Keeps a picture of the course screen for the next start, while `current` holds. */
 export function useFirstScreenPicture(_kind: FirstScreenKind, _current: boolean): void {}
+
+export function firstScreenStateWritten(_key: string): void {}
+
+export function forgetFirstScreen(): void {}

@@ -9,7 +9,9 @@ export { FIRST_SCREEN_KEY };
 // index.html's boot script (scripts/firstScreenBoot.js) draws the picture, keeps a tap and keeps
 // the pictures: it owns their form and the rules on what may be drawn.
 interface Boot {
+  forget(): void;
   keep(kind: FirstScreenKind): boolean;
+  wrote(key: string): void;
   takeOver(): { tap: string | null; scrolled: string[] };
 }
 
@@ -83,4 +85,14 @@ export function useFirstScreenPicture(kind: FirstScreenKind, current: boolean) {
       document.removeEventListener('visibilitychange', onHide);
     };
   });
+}
+
+/** A stored key was written or removed: a record the course is drawn from counts as a newer state. */
+export function firstScreenStateWritten(key: string) {
+  boot()?.wrote(key);
+}
+
+/** The server refused the session: its picture goes at once and is not kept again. */
+export function forgetFirstScreen() {
+  boot()?.forget();
 }

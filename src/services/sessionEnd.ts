@@ -1,6 +1,8 @@
 import type { AppDispatch } from '@/store';
 import { addNotification } from '@/store/notificationsSlice';
 
+import { forgetFirstScreen } from '@/platform/firstScreen';
+
 import { logout } from './accountService';
 import { getData } from './storage';
 
@@ -27,6 +29,8 @@ export async function signOutEndedSession(
   try {
     const token = await getData('token', 'string');
     if (!token || (refusedToken !== undefined && token !== refusedToken)) return;
+    // Before the sign-out's own request: a page closed meanwhile shows nothing of the learner next.
+    forgetFirstScreen();
     await logout(dispatch);
     const text = !message || message === EXPIRED_TOKEN ? SESSION_ENDED : message;
     dispatch(addNotification({ type: 'negative', text }));

@@ -1,5 +1,6 @@
 import type { ZodMiniType } from './schema';
 
+import { firstScreenStateWritten } from '@/platform/firstScreen';
 import { type KeyValueStore, plainStore, secureStore } from '@/platform/keyValueStore';
 
 const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'appleToken', 'uuid']);
@@ -23,6 +24,7 @@ const readText = async (key: string): Promise<string | undefined> =>
 async function writeText(key: string, text: string | undefined): Promise<void> {
   if (typeof text !== 'string') return;
   await backendFor(key).setItem(key, text);
+  firstScreenStateWritten(key);
 }
 
 function encode(value: unknown, type?: string): string | undefined {
@@ -47,7 +49,10 @@ export function getData(key: string, type?: string): Promise<unknown> {
 }
 
 export function removeData(key: string): Promise<void> {
-  return enqueue(() => backendFor(key).removeItem(key), undefined);
+  return enqueue(async () => {
+    await backendFor(key).removeItem(key);
+    firstScreenStateWritten(key);
+  }, undefined);
 }
 
 /**
