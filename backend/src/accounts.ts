@@ -10,7 +10,7 @@ import {
 import { isUniqueViolation, type Queries } from './db/index';
 import { createMailToken, voidMailTokens } from './mail';
 import { STARTING_GOLD } from './levels';
-import { createSession, endOtherSessions, endSession, sessionKey } from './sessions';
+import { endOtherSessions, endSession, openSession, sessionKey } from './sessions';
 import { findUser, findUserByEmail, saveFcmToken, saveOnboarding, userView } from './users';
 import { emailOf, newPassword, optionalText, parseEmail, parseOnboarding, text } from './validate';
 
@@ -21,8 +21,11 @@ const MAX_PASSWORD_INPUT = 1024;
 const EMAIL_TAKEN = 'An account with this e-mail address already exists.';
 
 async function signedIn(ctx: Context, userId: number) {
-  const token = await createSession(ctx.db, userId, ctx.settings.tokenTtlHours, ctx.now());
-  return view(ctx, userId, token);
+  const session = await openSession(ctx.db, userId, ctx.settings.tokenTtlHours, ctx.now());
+  return {
+    ...(await view(ctx, userId, session.token)),
+    tokenExpiresAt: new Date(session.expiresAt).toISOString(),
+  };
 }
 
 function view(ctx: Context, userId: number, token?: string) {

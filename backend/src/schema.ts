@@ -83,6 +83,8 @@ export const typeDefs = /* GraphQL */ `
     userProgress: UserProgress!
     "Only in the answers of login, createUser and socialSignIn."
     token: String
+    "When that token stops working (ISO 8601); only beside it."
+    tokenExpiresAt: String
   }
 
   type UserProfile {

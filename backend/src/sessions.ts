@@ -9,18 +9,29 @@ export async function createSession(
   ttlHours: number,
   now: Date,
 ): Promise<string> {
+  return (await openSession(q, userId, ttlHours, now)).token;
+}
+
+/** A new session: its token and when it stops working (ms since the epoch). */
+export async function openSession(
+  q: Queries,
+  userId: number,
+  ttlHours: number,
+  now: Date,
+): Promise<{ token: string; expiresAt: number }> {
   const token = newToken();
+  const expiresAt = now.getTime() + ttlHours * 3_600_000;
   await q
     .query('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)', [
       sha256(token),
       userId,
-      now.getTime() + ttlHours * 3_600_000,
+      expiresAt,
     ])
     .catch((e: unknown) => {
       // Removed since the password was checked.
       throw isForeignKeyViolation(e) ? refuse(USER_DOESNT_EXIST) : e;
     });
-  return token;
+  return { token, expiresAt };
 }
 
 /** The stored digest of a token that could be a session's; null for one that cannot. */

@@ -57,6 +57,31 @@ describe('login', () => {
     assert.equal(again.data?.findUserById.id, user.id);
   });
 
+  it('says when each new token stops working, and no other answer does', async () => {
+    const signIn = `mutation login($email: String!, $password: String!) {
+      login(email: $email, password: $password) { token tokenExpiresAt }
+    }`;
+    const r = await gql(url(), signIn, { email: 'demo@zorvik.test', password: 'ZorvikDemo1' });
+    const ends = srv.clock.ms + 24 * 3_600_000;
+    assert.equal(r.data?.login.tokenExpiresAt, new Date(ends).toISOString());
+    const made = await gql(
+      url(),
+      `mutation createUser($email: String!, $password: String!) {
+        createUser(email: $email, password: $password) { id token tokenExpiresAt }
+      }`,
+      { email: uniqueEmail('ends'), password: 'Secret-pass-1' },
+    );
+    assert.equal(made.data?.createUser.tokenExpiresAt, new Date(ends).toISOString());
+    const read = await gql(
+      url(),
+      'query User($id: ID!) { findUserById(id: $id) { id tokenExpiresAt } }',
+      { id: made.data?.createUser.id },
+      made.data?.createUser.token,
+    );
+    assert.equal(read.data?.findUserById.id, made.data?.createUser.id);
+    assert.equal(read.data?.findUserById.tokenExpiresAt, null);
+  });
+
   it('is case-blind on the e-mail address', async () => {
     const r = await gql(url(), LOGIN, { email: 'Demo@Zorvik.TEST', password: 'ZorvikDemo1' });
     assert.ok(r.data?.login.token);

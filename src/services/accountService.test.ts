@@ -68,6 +68,21 @@ describe('handleLogin', () => {
     ]);
   });
 
+  it.each([
+    [
+      'the session end the server names',
+      '2025-04-09T12:00:00.000Z',
+      String(Date.parse('2025-04-09T12:00:00.000Z')),
+    ],
+    ['nothing from a server that does not say', null, undefined],
+    ['nothing for an unreadable time', 'soon', undefined],
+  ])('keeps %s', async (_, tokenExpiresAt, kept) => {
+    await storeData('sessionExpiresAt', '1');
+    mutate.mockResolvedValue({ login: { ...record(), token: 't', tokenExpiresAt } });
+    await handleLogin('anna@example.com', 'pass123', store.dispatch);
+    expect(await getData('sessionExpiresAt', 'string')).toBe(kept);
+  });
+
   it('sends no push token when none is stored', async () => {
     mutate.mockResolvedValue({ login: { ...record(), token: 't' } });
     await handleLogin('anna@example.com', 'pass123', store.dispatch);

@@ -1,4 +1,5 @@
 import { logEvent } from '@/platform/analytics';
+import { SESSION_EXPIRES_KEY } from '@/platform/firstScreenKey';
 import type { AppDispatch } from '@/store';
 import { setLoginLoader } from '@/store/loaderSlice';
 import type { User, UserProgress } from '@/records/userTypes';
@@ -32,7 +33,7 @@ export interface SocialSignInData {
   nonce?: string | null;
 }
 
-type SignedInUser = User & { token?: string };
+type SignedInUser = User & { token?: string; tokenExpiresAt?: string | null };
 
 const SOMETHING_WRONG = 'Something went wrong';
 const WRONG_LOGIN = 'Wrong username or password.';
@@ -105,6 +106,13 @@ export async function restoreSignedInUser(dispatch: AppDispatch): Promise<boolea
 }
 
 /** Handles a sign-in answer: stores "id" and "token" and puts the user into the store. */
+/** Until when the new session holds, for the web's picture of the learner's course. */
+function keepSessionEnd(expiresAt: string | null | undefined) {
+  const at = expiresAt ? Date.parse(expiresAt) : NaN;
+  if (Number.isFinite(at)) void storeData(SESSION_EXPIRES_KEY, String(at), 'string');
+  else void removeData(SESSION_EXPIRES_KEY);
+}
+
 function settleSignIn(
   request: Promise<SignInAnswer>,
   call: SignInCall,
@@ -122,6 +130,7 @@ function settleSignIn(
       (record) => {
         void storeData('id', String(record.id), 'string');
         void storeData('token', record.token ?? '', 'string');
+        keepSessionEnd(record.tokenExpiresAt);
         // The bearer token stays in secure device storage only, never in the store.
         putUser(record, dispatch);
         onSignedIn(record);

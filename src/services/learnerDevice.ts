@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_KEY } from '@/platform/firstScreenKey';
+import { FIRST_SCREEN_KEY, SESSION_EXPIRES_KEY } from '@/platform/firstScreenKey';
 import type { AppDispatch } from '@/store';
 import { setDailyQuests } from '@/store/dailyQuestsSlice';
 import { logoutUser } from '@/store/userSlice';
@@ -22,6 +22,7 @@ export const ACCOUNT_KEYS = [
   'appleToken',
   SIGNED_IN_USER,
   FIRST_SCREEN_KEY,
+  SESSION_EXPIRES_KEY,
 ] as const;
 
 /** The questionnaire's answers while it is open (a reload comes back to them). */

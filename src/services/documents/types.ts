@@ -1,7 +1,8 @@
 import type { Id } from '../../records/contentTypes';
 import type { CompletedLesson, User, UserProgress, UserSkill } from '../../records/userTypes';
 
-export type SignedInUser = User & { token: string };
+/** `tokenExpiresAt`: when the token stops working (ISO 8601), from a server that says. */
+export type SignedInUser = User & { token: string; tokenExpiresAt?: string | null };
 
 // The `data` of each document's answer.
 export type LoginData = { login: SignedInUser | null };

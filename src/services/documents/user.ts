@@ -98,6 +98,7 @@ export const userSchema: ZodMiniType<User> = looseObject(userShape);
 const signedInUserSchema: ZodMiniType<SignedInUser> = looseObject({
   ...userShape,
   token: string().check(minLength(1)),
+  tokenExpiresAt: nullish(string()),
 });
 
 const idAndEmail = looseObject({ id: nullish(idField), email: nullish(string()) });
@@ -152,6 +153,7 @@ export const loginMutation = gql`
   ) {
     login(email: $email, password: $password, country: $country, fcmToken: $fcmToken, v2: $v2) {
       token
+      tokenExpiresAt
       ...CommonUserFields
     }
   }
@@ -175,6 +177,7 @@ export const registerMutation = gql`
       fcmToken: $fcmToken
     ) {
       token
+      tokenExpiresAt
       ...CommonUserFields
     }
   }
@@ -210,6 +213,7 @@ export const socialSignInMutation = gql`
       v2: $v2
     ) {
       token
+      tokenExpiresAt
       ...CommonUserFields
     }
   }
