@@ -1,8 +1,9 @@
 import type { Queries } from './db/index';
 import { refuse } from './errors';
 import { parseId } from './validate';
+import type { BoxKind } from './boxKinds';
 
-export type BoxKind = 'box' | 'box-silver' | 'box-gold';
+export type { BoxKind };
 
 export const NO_BOX = 'No box to open.';
 export const CANNOT_HOLD = 'This box cannot hold that prize.';

@@ -1,4 +1,4 @@
-import type { BoxKind } from '../rewards';
+import type { BoxKind } from '../boxKinds';
 import {
   BUMP,
   bumpParams,

@@ -12,7 +12,7 @@
  *   columns on the right (`SET exp = user_skills.exp + excluded.exp`).
  */
 
-import type { ProgressStep, Read, ReadOptions } from './progressStore';
+import type { ProgressStep, Read, ReadOptions } from './progressTypes';
 
 export type Dialect = 'sqlite' | 'pg';
 
