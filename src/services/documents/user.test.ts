@@ -48,7 +48,7 @@ describe.each([
     'login',
     'login',
     'email: String!, password: String!, country: String, fcmToken: String, v2: Boolean',
-    'token ...CommonUserFields',
+    'token tokenExpiresAt ...CommonUserFields',
     userFragments,
   ],
   [
@@ -57,7 +57,7 @@ describe.each([
     'createUser',
     'createUser',
     'email: String!, password: String!, country: String, onboarding: String, fcmToken: String',
-    'token ...CommonUserFields',
+    'token tokenExpiresAt ...CommonUserFields',
     userFragments,
   ],
   [
@@ -66,7 +66,7 @@ describe.each([
     'socialSignIn',
     'socialSignIn',
     'email: String, firstName: String, familyName: String, country: String, onboarding: String, fcmToken: String, socialToken: String, uuid: String, type: String, nonce: String, v2: Boolean',
-    'token ...CommonUserFields',
+    'token tokenExpiresAt ...CommonUserFields',
     userFragments,
   ],
   [
