@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   activate,
   answerQuestionnaire,
+  appReady,
   byId,
   createLearner,
   launch,
@@ -39,6 +40,17 @@ describe('a quiet console', () => {
     const { page, context } = await phonePage(browser);
     const heard = listen(page);
     await page.goto(webUrl);
+    const slider = visible(page, 'explainerSlider');
+    await slider.waitFor();
+    await appReady(page);
+    // Swiped on, a slide at a time.
+    for (const position of [1, 2]) {
+      const box = await slider.boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(box.width, 0);
+      await visible(page, `dot${position}`).waitFor();
+      await pause(page, 600);
+    }
     await byId(page, 'startLearning').click();
     await answerQuestionnaire(page);
     await visible(page, 'continueWithEmail').waitFor();
@@ -61,7 +73,10 @@ describe('a quiet console', () => {
     await page.getByText('Buy Items').first().waitFor();
     await byId(page, 'tabProfile').click();
     await visible(page, 'userProfileScroll').waitFor();
-    await page.getByText(/better than/).first().waitFor();
+    await page
+      .getByText(/better than/)
+      .first()
+      .waitFor();
     await visible(page, 'userSettings').click();
     await visible(page, 'userSettingsScroll').waitFor();
     // Opened again, into a lesson.
