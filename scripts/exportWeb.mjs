@@ -33,21 +33,33 @@ const preload = (file, extra = '') =>
 if (shared) {
   html = html.replace(new RegExp(`<script src="${webDir}${shared}" defer></script>`), '');
 }
+const keys = await firstScreenKeys();
 const hints = [
   preload(shared, ' data-zorvik-chunk="shared"'),
   preload(chunk('app')),
-  preload(chunk('ExplainerScreen')),
+  visitorPreload(chunk('ExplainerScreen')),
 ].join('');
 const build = createHash('sha256').update(chunks.sort().join(',')).digest('hex').slice(0, 16);
-const boot = await bootScript();
+const boot = bootScript();
 html = html
   .replace('<html lang="en">', `<html lang="en" data-build="${build}">`)
   .replace('</head>', `${hints}</head>`)
   .replace('<div id="root"></div>', `<div id="root"></div><script>${boot}</script>`);
 writeFileSync(indexFile, html);
 
-/** The boot script with the storage keys of the module that owns them put in. */
-async function bootScript() {
+/**
+ * A preload hint for a chunk only a visitor's first screen runs, added at boot when no session is
+ * kept: a learner's page would load it for nothing and the browser would say so.
+ */
+function visitorPreload(file) {
+  if (!file) return '';
+  const link = `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=${JSON.stringify(webDir + file)};document.head.appendChild(l);`;
+  const session = JSON.stringify(keys.session);
+  return `<script>try{if(!localStorage.getItem(${session})){${link}}}catch(e){${link}}</script>`;
+}
+
+/** The stored keys the boot scripts read, from the module that owns them. */
+async function firstScreenKeys() {
   const ts = (await import('typescript')).default;
   const source = readFileSync(join(root, 'src/platform/firstScreenKey.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
@@ -56,9 +68,13 @@ async function bootScript() {
   const { FIRST_SCREEN_KEYS } = await import(
     `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`
   );
+  return FIRST_SCREEN_KEYS;
+}
+
+/** The boot script with the storage keys put in. */
+function bootScript() {
   const text = readFileSync(join(root, 'scripts/firstScreenBoot.js'), 'utf8');
-  const keys = JSON.stringify(FIRST_SCREEN_KEYS);
-  return text.replace('let KEYS = FIRST_SCREEN_KEYS;', () => `let KEYS = ${keys};`);
+  return text.replace('let KEYS = FIRST_SCREEN_KEYS;', () => `let KEYS = ${JSON.stringify(keys)};`);
 }
 
 // The windows the app is laid out for: the packed picture must be right at each of them.

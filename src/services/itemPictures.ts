@@ -8,6 +8,7 @@ const pictures: Record<string, ImageSourcePropType> = {
   Lifebuoy: require('@/assets/items/lifebuoy.png'),
   'Exp Boost': require('@/assets/items/exp-boost.png'),
   'Gold Boost': require('@/assets/items/gold-boost.png'),
+  'Panda Cap': require('@/assets/items/panda-cap.png'),
 };
 
 /** The picture of an item by its name; any name without one of its own shows the plain box. */

@@ -244,10 +244,11 @@ describe('getItemImage', () => {
       'Lifebuoy',
       'Exp Boost',
       'Gold Boost',
+      'Panda Cap',
     ];
     const pictures = names.map((name) => getItemImage({ name }));
     expect(new Set(pictures).size).toBe(names.length);
-    expect(getItemImage({ name: 'Panda Cap' })).toBe(getItemImage({ name: 'Box' }));
+    expect(getItemImage({ name: 'Panda Hat' })).toBe(getItemImage({ name: 'Box' }));
     expect(getItemImage(undefined)).toBe(getItemImage({ name: 'Box' }));
   });
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Header from '@/components/Header';
+import HintedScrollView from '@/components/HintedScrollView';
 import tw from '@/components/tw';
 import { getStepsData, type OnboardingOption } from '@/data/onboardingSteps';
 import { logEvent } from '@/platform/analytics';
@@ -61,10 +61,10 @@ export default function CategoriesMenu() {
   return (
     <SafeAreaView style={tw`flex-1`}>
       <Header heading="Categories" showArrow />
-      <ScrollView
+      <HintedScrollView
         testID="categoryMenuScroll"
-        style={tw`flex-1 bg-white px-8`}
-        contentContainerStyle={{ paddingTop: 32, paddingBottom: Math.max(60, openerRoom) }}
+        style={[tw`flex-1 bg-white px-8`, { marginBottom: openerRoom }]}
+        contentContainerStyle={{ paddingTop: 32, paddingBottom: 60 }}
       >
         {rows.map((row, position) => (
           <SelectableButton
@@ -76,7 +76,7 @@ export default function CategoriesMenu() {
             testID={`category${String(row.id)}`}
           />
         ))}
-      </ScrollView>
+      </HintedScrollView>
     </SafeAreaView>
   );
 }

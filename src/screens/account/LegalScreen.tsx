@@ -18,8 +18,8 @@ export default function LegalScreen({ heading, html }: { heading: string; html: 
       <Header heading={heading} showArrow hideBorder />
       <ScrollView
         testID="legalScroll"
-        style={tw`mt-8`}
-        contentContainerStyle={[tw`px-8`, { paddingBottom: openerRoom }]}
+        style={[tw`mt-8`, { marginBottom: openerRoom }]}
+        contentContainerStyle={tw`px-8`}
       >
         <HtmlContent
           testID="legalText"

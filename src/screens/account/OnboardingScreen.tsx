@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CardsStack from '@/components/CardsStack';
 import CustomButton from '@/components/CustomButton';
+import HintedScrollView from '@/components/HintedScrollView';
 import Heading from '@/components/Heading';
 import LoaderSmall from '@/components/LoaderSmall';
 import ProgressBar from '@/components/ProgressBar';
@@ -216,9 +217,9 @@ export default function OnboardingScreen({ route, navigation }: OnboardingScreen
               ))}
             </ScrollView>
           ) : (
-            <ScrollView testID="optionsScroll">
+            <HintedScrollView testID="optionsScroll">
               {current.items.map((item) => option(item, false))}
-            </ScrollView>
+            </HintedScrollView>
           )}
         </CardsStack>
       </View>

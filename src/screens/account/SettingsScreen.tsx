@@ -145,8 +145,7 @@ export default function UserSettingsScreen() {
       <Header heading={t('userSettings.heading')} showArrow hideBorder />
       <ScrollView
         testID="userSettingsScroll"
-        style={[tw`px-8`, androidStyles.userSettings]}
-        contentContainerStyle={{ paddingBottom: openerRoom }}
+        style={[tw`px-8`, androidStyles.userSettings, { marginBottom: openerRoom }]}
       >
         {card(account, 'accountCard', 'mt-8')}
         {card(help, 'helpCard', 'mt-4')}

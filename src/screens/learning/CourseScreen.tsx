@@ -288,8 +288,8 @@ export default function CourseScreen({
     [],
   );
   const scrollsPastFirst = rows.findIndex((lesson) => !checkIfDone(lesson.id)) > 0;
-  // Room to scroll the next lesson to the top, and at least room under the quests opener.
-  const footerHeight = Math.max(openerRoom, scrollsPastFirst ? listHeight - lastRowHeight : 0);
+  // Room to scroll the next lesson to the top.
+  const footerHeight = scrollsPastFirst ? listHeight - lastRowHeight : 0;
 
   const finishedLessons = progress?.finishedLessons;
   const lastIndex = rows.length - 1;
@@ -330,7 +330,7 @@ export default function CourseScreen({
         ListFooterComponent={<View testID="lessonListEnd" style={{ height: footerHeight }} />}
         onLayout={onListLayout}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        style={tw`px-8`}
+        style={[tw`px-8`, { marginBottom: openerRoom }]}
         showsVerticalScrollIndicator={false}
       />
     </View>

@@ -35,8 +35,7 @@ export default function CoursesCategoryScreen({ route, navigation }: CoursesCate
         courses={shown}
         navigation={navigation}
         showFinished
-        style={tw`px-8`}
-        contentContainerStyle={{ paddingBottom: openerRoom }}
+        style={[tw`px-8`, { marginBottom: openerRoom }]}
       />
     </View>
   );

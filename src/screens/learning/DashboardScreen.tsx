@@ -77,8 +77,7 @@ export default function DashboardScreen({ navigation }: DashboardScreenProps) {
         navigation={navigation}
         fromDashboard
         showFinished
-        style={tw`px-8`}
-        contentContainerStyle={{ paddingBottom: openerRoom }}
+        style={[tw`px-8`, { marginBottom: openerRoom }]}
         header={
           <View style={tw`mb-8`}>
             <FloatingNotification

@@ -30,8 +30,8 @@ export default function ExploreScreen({ navigation }: ExploreScreenProps) {
     <View testID="exploreScreen" style={[tw`flex-1`, androidStyles.safeArea]}>
       <ScrollView
         testID="exploreScroll"
-        style={tw`px-8`}
-        contentContainerStyle={{ paddingBottom: Math.max(60, openerRoom) }}
+        style={[tw`px-8`, { marginBottom: openerRoom }]}
+        contentContainerStyle={{ paddingBottom: 60 }}
         showsVerticalScrollIndicator={false}
       >
         {rows.map(({ category, courses: rowCourses }, position) => (

@@ -5,10 +5,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/components/CustomButton';
+import HintedScrollView from '@/components/HintedScrollView';
 import { nativeDriver } from '@/components/nativeDriver';
 import Notification from '@/components/Notification';
 import ProgressBar from '@/components/ProgressBar';
 import { androidStyles } from '@/components/styles';
+import { colors } from '@/components/theme';
 import tw from '@/components/tw';
 import type { SlideRecord } from '@/records/contentTypes';
 import { useAppSelector } from '@/store/hooks';
@@ -192,14 +194,19 @@ export default function SwipeableCard({
           slide={slide}
           showBackpack
         />
-        <ScrollView ref={scrollRef} style={tw`flex-1`} contentContainerStyle={tw`pt-6`}>
+        <HintedScrollView
+          ref={scrollRef}
+          style={tw`flex-1`}
+          contentContainerStyle={tw`pt-6`}
+          fadeColor={colors.gray[100]}
+        >
           {slide.type !== 'trueFalse' && (
             <Text testID="slideTitle" style={tw`text-2xl font-bold text-gray-700 text-center mb-8`}>
               {slide.title}
             </Text>
           )}
           {renderBody()}
-        </ScrollView>
+        </HintedScrollView>
         {!typesWithoutContinue.includes(String(slide.type)) && (
           <View style={tw`mt-8`}>
             <CustomButton testID="continue" text={t('buttons.continue')} handleClick={onContinue} />

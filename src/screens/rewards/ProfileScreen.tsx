@@ -64,8 +64,7 @@ export default function UserProfileScreen({ navigation }: Props) {
       ) : (
         <ScrollView
           testID="userProfileScroll"
-          style={tw`px-8`}
-          contentContainerStyle={{ paddingBottom: openerRoom }}
+          style={[tw`px-8`, { marginBottom: openerRoom }]}
         >
           <View style={tw`my-4 w-full flex-row items-center justify-between`}>
             <IconButton

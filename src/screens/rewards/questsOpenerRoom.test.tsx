@@ -44,9 +44,9 @@ function roomFor({
 
 describe('useQuestsOpenerRoom', () => {
   it.each<[string, Case, number]>([
-    // The opener's top lies 96 + 70 above the window's bottom; 16 more keep clear of it.
-    ['a root screen, no tab bar', { screen: 'PrivacyPolicy' }, 182],
-    ['a tab screen above a 60 high bar', { tabBar: 60 }, 122],
+    // The opener's top lies 96 + 70 above the window's bottom; 8 more keep clear of its badge.
+    ['a root screen, no tab bar', { screen: 'PrivacyPolicy' }, 174],
+    ['a tab screen above a 60 high bar', { tabBar: 60 }, 114],
     ['signed out', { signedIn: false, screen: 'TermsConditions' }, 0],
     ['the Shop, where the opener is away', { screen: 'ShopScreen', tabBar: 60 }, 0],
     ['the prize claimed', { claimed: true, tabBar: 60 }, 0],

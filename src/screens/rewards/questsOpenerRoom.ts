@@ -6,17 +6,18 @@ import { useAppSelector } from '@/store/hooks';
 
 /** Where the daily-quests opener floats over the screens: from the window's bottom right. */
 export const OPENER_PLACE = { right: 32, bottom: 96 };
-// The opener's picture box, and what its pulse adds around it.
+// The opener's picture box, and a little more for its badge's pulse.
 const OPENER_HEIGHT = 70;
-const GAP = 16;
+const GAP = 8;
 
 /** The opener draws itself (while it is mounted: for a signed-in learner, prize not claimed). */
 export const questsOpenerShown = (s: RootState) =>
   s.dailyQuests.showTodo && !s.dailyQuests.prizeClaimed && s.user.currentScreen !== 'ShopScreen';
 
 /**
- * The room that scrolled content leaves below its end while the opener is shown, so that all of
- * it can be scrolled out from under the opener. Inside the tabs the bar already gives part of it.
+ * The room that a scroll area leaves below itself while the opener is shown: the area ends above
+ * the opener, so that nothing in it lies under the opener, at the opening position or any other.
+ * Inside the tabs the bar already gives part of it.
  */
 export function useQuestsOpenerRoom(): number {
   const shown = useAppSelector((s) => s.user.user !== null && questsOpenerShown(s));
