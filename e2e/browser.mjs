@@ -7,6 +7,13 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './lib.mjs';
 
+/** The windows the app supports; each journey of geometry walks them all. */
+export const WINDOWS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'short', width: 390, height: 664 },
+  { name: 'small', width: 320, height: 568 },
+];
+
 /** Where journeys leave their screenshots, to be looked at. */
 export const shots = process.env.ZORVIK_E2E_SHOTS ?? join(tmpdir(), 'zorvik-e2e-shots');
 mkdirSync(shots, { recursive: true });

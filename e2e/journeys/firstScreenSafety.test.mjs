@@ -13,13 +13,10 @@ import {
   launch,
   phonePage,
   webUrl,
+  WINDOWS,
 } from '../browser.mjs';
 
-const windows = [
-  { width: 390, height: 844 },
-  { width: 390, height: 664 },
-  { width: 320, height: 568 },
-];
+const windows = WINDOWS;
 
 // From the page's first script: the layout shifts the browser reports, and, on every frame, where
 // the watched test ids are on the top layer (the picture while it stands, then the app).

@@ -17,13 +17,10 @@ import {
   signedInPage,
   visible,
   webUrl,
+  WINDOWS,
 } from '../browser.mjs';
 
-const SCREENS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'short', width: 390, height: 664 },
-  { name: 'small', width: 320, height: 568 },
-];
+const SCREENS = WINDOWS;
 
 const boxOf = (locator) =>
   locator.evaluate((el) => {

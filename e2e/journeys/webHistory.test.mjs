@@ -15,13 +15,10 @@ import {
   signedInPage,
   visible,
   webUrl,
+  WINDOWS,
 } from '../browser.mjs';
 
-const sizes = [
-  { width: 390, height: 844 },
-  { width: 390, height: 664 },
-  { width: 320, height: 568 },
-];
+const sizes = WINDOWS;
 const step = (n) =>
   [
     'What is your main goal?',
