@@ -43,6 +43,16 @@ describe('evaluationOrder', () => {
   ])('%s', (_name, entries, order) => {
     expect(evaluationOrder(map(entries) as never)).toEqual(order);
   });
+
+  it('from chosen roots leaves out the modules they do not import', () => {
+    const defined = map([
+      [0, { 0: 1 }],
+      [1, {}],
+      [2, { 0: 1 }],
+      [3, { 0: 0 }],
+    ]);
+    expect(evaluationOrder(defined as never, [3])).toEqual([1, 0, 3]);
+  });
 });
 
 describe('evaluateInSlices', () => {

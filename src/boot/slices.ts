@@ -24,11 +24,17 @@ const nextTask = (registry: Registry): Promise<void> => {
   });
 };
 
-/** The modules in an order that runs every one after the modules it imports. */
-export function evaluationOrder(defined: ReadonlyMap<number, DependencyMap | undefined>): number[] {
+/**
+ * The modules `roots` import (every defined one by default) with the roots themselves, in an order
+ * that runs every one after the modules it imports.
+ */
+export function evaluationOrder(
+  defined: ReadonlyMap<number, DependencyMap | undefined>,
+  roots: Iterable<number> = defined.keys(),
+): number[] {
   const order: number[] = [];
   const state = new Map<number, 'open' | 'done'>();
-  for (const root of defined.keys()) {
+  for (const root of roots) {
     if (state.has(root)) continue;
     const stack: { id: number; next: number }[] = [{ id: root, next: 0 }];
     state.set(root, 'open');
@@ -71,9 +77,13 @@ export function evaluateInSlices(load: () => Promise<unknown>): Promise<unknown>
     return define.call(this, factory, id, deps, ...rest);
   };
   registry.__loadBundleAsync = async (path) => {
+    const earlier = new Set(defined.keys());
     await loadBundle(path);
+    // What the fetched chunk imports runs now; modules of the shared chunk that only later
+    // screens import run when those screens load.
+    const roots = [...defined.keys()].filter((id) => !earlier.has(id));
     let sliceStart = performance.now();
-    for (const id of evaluationOrder(defined)) {
+    for (const id of evaluationOrder(defined, roots)) {
       try {
         run(id);
       } catch {

@@ -13,7 +13,6 @@ import { routeLayout } from '@/components/ErrorBoundary';
 import { KitNavigationContext } from '@/components/kitNavigation';
 import { logScreenView, setAnalyticsUserId } from '@/platform/analytics';
 import { releaseFirstScreenLater } from '@/platform/firstScreen';
-import LoginScreen from '@/screens/account/LoginScreen';
 import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
 import { isProfileAnswered } from '@/screens/account/profileAnswers';
@@ -37,7 +36,6 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setUserloader } from '@/store/loaderSlice';
 import { setCurrentScreen } from '@/store/userSlice';
 
-import BottomTabsNavigator from './BottomTabsNavigator';
 import { lazyScreen } from './lazyScreen';
 import { usePreloadNext } from './preloadNext';
 import ModalComponent from './ModalComponent';
@@ -54,6 +52,10 @@ import { useSignInElsewhere } from './useSignInElsewhere';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The tabs of a learner and the sign-in form are drawn by one kind of start only: each start
+// loads its own.
+const BottomTabsNavigator = lazyScreen(() => import('./BottomTabsNavigator'));
+const LoginScreen = lazyScreen(() => import('@/screens/account/LoginScreen'));
 const LessonScreen = lazyScreen(() => import('@/screens/learning/LessonScreen'));
 const CategoriesMenu = lazyScreen(() => import('@/screens/account/CategoriesMenu'));
 const UserNameScreen = lazyScreen(() => import('@/screens/account/UserNameScreen'));
@@ -172,12 +174,15 @@ export default function Main() {
       // A newcomer's routes open on the explainer (beneath any other screen), whose button opens
       // the questionnaire: their code is in place before the routes are first drawn.
       if (!token) return Promise.all([ExplainerScreen.preload(), OnboardingScreen.preload()]);
+      // A learner's routes open on the tabs: their code loads beside the learner's record.
+      const tabs = BottomTabsNavigator.preload();
       if (!hadUser) {
         // Opening on the learner's last known record, the run for its id asks the server.
-        if (await restoreSignedInUser(dispatch)) return;
+        if (await restoreSignedInUser(dispatch)) return tabs;
         dispatch(setUserloader(true));
       }
       void askForUser(dispatch);
+      return tabs;
     });
     firstUserRun.current ??= run;
     if (!current) return;

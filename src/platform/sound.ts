@@ -1,5 +1,6 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
+import { withAudioPlayer } from './audioPlayer';
 import { reportError } from './errorReporting';
 
 /** A packed sound that has not loaded by then counts as failed, so nothing waits for ever. */
@@ -69,23 +70,30 @@ export function loadSound(source: number, reportName: string, options: SoundOpti
     resolve(ok);
   };
 
-  try {
-    player = createAudioPlayer(source);
-    if (player.isLoaded) {
-      settle(true);
-    } else {
-      subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-        if (status.isLoaded) settle(true);
-        else if (status.error) settle(false, new Error(status.error));
-      });
-      timer = setTimeout(
-        () => settle(false, new Error(`${reportName} did not load in ${SOUND_LOAD_TIMEOUT_MS} ms`)),
-        SOUND_LOAD_TIMEOUT_MS,
-      );
-    }
-  } catch (error) {
-    settle(false, error);
-  }
+  // Counted from the ask, so that a player (or its library) that never loads fails too.
+  timer = setTimeout(
+    () => settle(false, new Error(`${reportName} did not load in ${SOUND_LOAD_TIMEOUT_MS} ms`)),
+    SOUND_LOAD_TIMEOUT_MS,
+  );
+  withAudioPlayer(
+    (createAudioPlayer) => {
+      if (settled) return;
+      try {
+        player = createAudioPlayer(source);
+        if (player.isLoaded) {
+          settle(true);
+        } else {
+          subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+            if (status.isLoaded) settle(true);
+            else if (status.error) settle(false, new Error(status.error));
+          });
+        }
+      } catch (error) {
+        settle(false, error);
+      }
+    },
+    (error) => settle(false, error),
+  );
 
   return {
     ready,
