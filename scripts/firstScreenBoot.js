@@ -119,8 +119,9 @@
     for (let r = 0; r < rules.length; r += 1) {
       let rule = rules[r];
       if (!Array.isArray(rule) || typeof rule[0] !== 'string' || rule[0].length > 2000) fail();
-      // Selectors of classes, elements and attributes; nothing that could end the rule.
-      if (/[\\@;{}<>]|\/\*/.test(rule[0])) fail();
+      // Selectors of classes, elements, attributes and combinators (the kit's "children take
+      // taps" rule is a child selector); nothing that could end the rule.
+      if (/[\\@;{}<]|\/\*/.test(rule[0])) fail();
       declarations(rule[1]);
     }
     let scroll = picture.scroll;
@@ -212,7 +213,7 @@
         for (let r = 0; r < sheet.cssRules.length; r += 1) {
           let rule = sheet.cssRules[r];
           // Style rules only: the picture stands still, and has no fonts or imports of its own.
-          if (rule.type !== 1 || /[\\@;{}<>]|\/\*/.test(rule.selectorText)) continue;
+          if (rule.type !== 1 || /[\\@;{}<]|\/\*/.test(rule.selectorText)) continue;
           let list = pairs(rule.style);
           if (list.length) rules.push([rule.selectorText, list]);
         }

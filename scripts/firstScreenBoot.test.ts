@@ -107,6 +107,28 @@ describe('a picture the boot script draws', () => {
   });
 });
 
+describe('a tap on the picture', () => {
+  it('inside a container that lets only its children take taps is kept for the app', () => {
+    // The kit's "box-none" containers: none on the container, auto on its children.
+    const picture = course(
+      [['DIV', { class: 'room' }, [], [card({}, [], ['Start'])]]],
+      [
+        ['.room', [['pointer-events', 'none']]],
+        ['.room > *', [['pointer-events', 'auto']]],
+      ],
+    );
+    start(picture);
+    const sheet = (document.getElementById('first-screen-style') as HTMLStyleElement).sheet!;
+    expect([...sheet.cssRules].map((rule) => rule.cssText).join(' ')).toContain('.room > *');
+    layer()!
+      .querySelector('[data-testid="card"]')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const boot = (window as unknown as { __zorvikFirstScreen: { takeOver(): { tap: string } } })
+      .__zorvikFirstScreen;
+    expect(boot.takeOver().tap).toBe('card');
+  });
+});
+
 /** A page of the learner's course as the app drew it, started from what storage holds. */
 function coursePage(stored: Record<string, string> = {}) {
   document.head.innerHTML = '';

@@ -143,7 +143,9 @@ describe('the first screen', () => {
     await page.reload({ waitUntil: 'commit' });
     await firstCard.waitFor();
     assert.equal(await hasPicture(page), true);
-    await firstCard.click();
+    // A tap at the card's place, not a click that waits until the app's own card can take it.
+    const box = await firstCard.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await byId(page, 'slideSwiper').or(byId(page, 'lessonInfo')).first().waitFor();
     assert.deepEqual(await page.evaluate(() => window.__duplicates), []);
     await context.close();
