@@ -119,9 +119,8 @@
     for (let r = 0; r < rules.length; r += 1) {
       let rule = rules[r];
       if (!Array.isArray(rule) || typeof rule[0] !== 'string' || rule[0].length > 2000) fail();
-      // Selectors of classes, elements, attributes and combinators (the kit's "children take
-      // taps" rule is a child selector); nothing that could end the rule.
-      if (/[\\@;{}<]|\/\*/.test(rule[0])) fail();
+      // Selectors of classes, elements and attributes; nothing that could end the rule.
+      if (/[\\@;{}<>]|\/\*/.test(rule[0])) fail();
       declarations(rule[1]);
     }
     let scroll = picture.scroll;
@@ -213,7 +212,7 @@
         for (let r = 0; r < sheet.cssRules.length; r += 1) {
           let rule = sheet.cssRules[r];
           // Style rules only: the picture stands still, and has no fonts or imports of its own.
-          if (rule.type !== 1 || /[\\@;{}<]|\/\*/.test(rule.selectorText)) continue;
+          if (rule.type !== 1 || /[\\@;{}<>]|\/\*/.test(rule.selectorText)) continue;
           let list = pairs(rule.style);
           if (list.length) rules.push([rule.selectorText, list]);
         }
@@ -259,7 +258,8 @@
       let now = new Date();
       parts.push(now.getFullYear() + '-' + now.getMonth() + '-' + now.getDate());
       let names = drawnFrom();
-      for (let i = 0; i < names.length; i += 1) parts.push(names[i], localStorage.getItem(names[i]));
+      for (let i = 0; i < names.length; i += 1)
+        parts.push(names[i], localStorage.getItem(names[i]));
     }
     let text = parts.join('\u0000');
     let hash = 2166136261;
@@ -403,15 +403,27 @@
     });
   }
 
-  function control(target) {
+  function control(event) {
+    let target = event.target;
     let el =
       target && target.closest ? target.closest('[data-testid],[data-first-screen-id]') : null;
-    return el;
+    if (el || !layer) return el;
+    // The picture carries no rules over children, so a container that lets only its children
+    // take taps passes a tap on a child to the screen behind it: the control is found by place.
+    let marked = layer.querySelectorAll('[data-testid],[data-first-screen-id]');
+    for (let i = marked.length - 1; i >= 0; i -= 1) {
+      let box = marked[i].getBoundingClientRect();
+      let x = event.clientX;
+      let y = event.clientY;
+      if (box.width > 0 && x >= box.left && x <= box.right && y >= box.top && y <= box.bottom)
+        return marked[i];
+    }
+    return null;
   }
 
   // A control marked "raised" looks pressed at once: its face covers the strip below it.
   function press(event) {
-    let el = control(event.target);
+    let el = control(event);
     if (!el || pending) return;
     if (el.getAttribute('data-first-screen') === 'raised' && el.parentElement) {
       el.style.height = el.parentElement.offsetHeight + 'px';
@@ -421,7 +433,7 @@
   function hold(event) {
     event.preventDefault();
     event.stopPropagation();
-    let el = control(event.target);
+    let el = control(event);
     if (el && !pending)
       pending = el.getAttribute('data-testid') || el.getAttribute('data-first-screen-id');
   }
@@ -480,7 +492,8 @@
       if (text && text.length <= LIMITS.text) picture = check(JSON.parse(text));
       if (picture && (picture.kind !== 'course' || picture.key !== key('course'))) picture = null;
       // A session past its end is refused by the server: its course is not shown meanwhile.
-      if (picture && picture.expiresAt !== undefined && picture.expiresAt <= Date.now()) picture = null;
+      if (picture && picture.expiresAt !== undefined && picture.expiresAt <= Date.now())
+        picture = null;
       if (picture && path !== '/' && path !== picture.path) picture = null;
     } else if (path === '/') {
       let packed = document.getElementById(LAYER + '-explainer');

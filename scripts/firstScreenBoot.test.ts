@@ -108,21 +108,16 @@ describe('a picture the boot script draws', () => {
 });
 
 describe('a tap on the picture', () => {
-  it('inside a container that lets only its children take taps is kept for the app', () => {
-    // The kit's "box-none" containers: none on the container, auto on its children.
-    const picture = course(
-      [['DIV', { class: 'room' }, [], [card({}, [], ['Start'])]]],
-      [
-        ['.room', [['pointer-events', 'none']]],
-        ['.room > *', [['pointer-events', 'auto']]],
-      ],
+  it('on a child of a container that lets only its children take taps is kept for the app', () => {
+    // The picture has no rules over children: the browser hands such a tap to the container.
+    start(
+      course([['DIV', { class: 'room' }, [['pointer-events', 'none']], [card({}, [], ['Go'])]]]),
     );
-    start(picture);
-    const sheet = (document.getElementById('first-screen-style') as HTMLStyleElement).sheet!;
-    expect([...sheet.cssRules].map((rule) => rule.cssText).join(' ')).toContain('.room > *');
-    layer()!
-      .querySelector('[data-testid="card"]')!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const room = layer()!.querySelector('.room')!;
+    const cardEl = layer()!.querySelector('[data-testid="card"]')!;
+    cardEl.getBoundingClientRect = () =>
+      ({ left: 10, top: 20, right: 110, bottom: 60, width: 100, height: 40 }) as DOMRect;
+    room.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 50, clientY: 30 }));
     const boot = (window as unknown as { __zorvikFirstScreen: { takeOver(): { tap: string } } })
       .__zorvikFirstScreen;
     expect(boot.takeOver().tap).toBe('card');
