@@ -14,12 +14,18 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const at = args.indexOf('--output-dir');
 const outDir = resolve(root, at >= 0 ? args[at + 1] : 'dist');
+// Anything else goes to Expo's export as it stands (--source-maps for a profile, say).
+const passed = args.filter((_, i) => at < 0 || (i !== at && i !== at + 1));
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { EXPO_OFFLINE: '1', CI: '1', ...process.env },
-});
+execFileSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...passed],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { EXPO_OFFLINE: '1', CI: '1', ...process.env },
+  },
+);
 
 const webDir = '/_expo/static/js/web/';
 const chunks = readdirSync(join(outDir, webDir));

@@ -27,7 +27,7 @@ function icon(name: IconName) {
 }
 
 const ShopScreen = lazyScreen(() => import('@/screens/rewards/ShopScreen'));
-const UserProfileNavigator = lazyScreen(() => import('@/screens/rewards/ProfileNavigator'));
+const UserProfileNavigator = lazyScreen(() => import('./ProfileNavigator'));
 const PreviewScreen = lazyScreen(() => import('@/screens/learning/PreviewScreen'));
 
 type TabEntry = {

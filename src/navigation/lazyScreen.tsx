@@ -1,41 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ComponentType, lazy, Suspense, useContext, useState } from 'react';
+import { type ComponentType, Suspense, useContext } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Header from '@/components/Header';
+import { type Load, retryingLazy, useLoaded } from '@/components/lazyLoad';
 import LoaderSmall from '@/components/LoaderSmall';
 import tw from '@/components/tw';
-
-type Load<P> = () => Promise<{ default: ComponentType<P> }>;
-
-/**
- * Code that loads when it is first drawn, for `useLoaded`. A failed load is not kept: what is drawn
- * anew after it (the error notice's "Try again", or opening the screen again) asks once more.
- */
-export function retryingLazy<P extends object>(load: Load<P>): () => ComponentType<P> {
-  let failed = false;
-  const attempt = (): ComponentType<P> =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        failed = true;
-        throw error;
-      }),
-    ) as unknown as ComponentType<P>;
-  let current = attempt();
-  return () => {
-    if (failed) {
-      failed = false;
-      current = attempt();
-    }
-    return current;
-  };
-}
-
-/** The loaded component, chosen once per mount so that a failure shows before a new attempt. */
-export function useLoaded<P extends object>(loader: () => ComponentType<P>): ComponentType<P> {
-  const [Component] = useState(loader);
-  return Component;
-}
 
 /** While a screen's code loads: the loader, and the way back where there is one. */
 function LoadingScreen() {

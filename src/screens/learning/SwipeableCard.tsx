@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CustomButton from '@/components/CustomButton';
+import GestureRoot from '@/components/GestureRoot';
 import HintedScrollView from '@/components/HintedScrollView';
 import { nativeDriver } from '@/components/nativeDriver';
 import Notification from '@/components/Notification';
@@ -166,9 +166,9 @@ export default function SwipeableCard({
     if (!Exercise) return <UnknownSlide slideToTheNext={toNext} ref={slideRef} />;
     if (slide.type === 'sort') {
       return (
-        <GestureHandlerRootView>
+        <GestureRoot style={tw`flex-1`}>
           <Exercise {...contract} ref={slideRef} />
-        </GestureHandlerRootView>
+        </GestureRoot>
       );
     }
     return <Exercise {...contract} ref={slideRef} />;

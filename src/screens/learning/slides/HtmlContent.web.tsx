@@ -1,7 +1,7 @@
 import { createElement, memo, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { retryingLazy, useLoaded } from '@/navigation/lazyScreen';
+import { retryingLazy, useLoaded } from '@/components/lazyLoad';
 
 import type { HtmlContentProps } from './HtmlRender';
 

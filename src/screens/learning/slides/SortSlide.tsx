@@ -13,7 +13,8 @@ import { getNegativeNotification, getPositiveNotification } from '@/data/feedbac
 import type { AnswerItem } from '@/records/contentTypes';
 
 import { interactiveOf, parseAnswers } from './answers';
-import OrderList, { type OrderStatus } from './OrderList';
+import type { OrderStatus } from './OrderList';
+import OrderList from './OrderListLoader';
 import { shuffle } from './shuffle';
 import type { SlideHandle, SlideProps } from './slideContract';
 import { logAnswerEvent } from './slideEvents';

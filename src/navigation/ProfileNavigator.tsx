@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { routeLayout } from '@/components/ErrorBoundary';
-import { lazyScreen } from '@/navigation/lazyScreen';
+import ProfileScreen from '@/screens/rewards/ProfileScreen';
+import type { ProfileStackParamList } from '@/screens/rewards/profileRoutes';
 
-import ProfileScreen from './ProfileScreen';
-import type { ProfileStackParamList } from './profileRoutes';
+import { lazyScreen } from './lazyScreen';
 
 export type { ProfileStackParamList };
 

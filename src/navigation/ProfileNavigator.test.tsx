@@ -9,7 +9,7 @@ import { renderWithProviders } from '@/test/render';
 
 import ProfileNavigator from './ProfileNavigator';
 
-jest.mock('./ProfileScreen', () => {
+jest.mock('@/screens/rewards/ProfileScreen', () => {
   const { default: Header } = jest.requireActual('@/components/Header');
   return {
     __esModule: true,
