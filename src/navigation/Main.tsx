@@ -16,21 +16,12 @@ import { releaseFirstScreenLater } from '@/platform/firstScreen';
 import DailyQuestsOpener from '@/screens/rewards/DailyQuestsOpener';
 import StreakOverlay from '@/screens/rewards/StreakOverlay';
 import { isProfileAnswered } from '@/screens/account/profileAnswers';
-import { updateUserWithOnboarding } from '@/services/accountDetails';
-import { restoreSignedInUser } from '@/services/accountService';
-import { setupLocalInProgress } from '@/services/localInProgress';
-import { getCompletedLessons, getUserSkills } from '@/services/userLists';
-import { askForUser, stopUserRetry } from '@/services/userRetry';
 import { onAppReturn } from '@/services/appReturn';
 import { askForCachedContent, stopCourseListRetry } from '@/services/contentService';
-import { setupDailyQuests } from '@/services/dailyQuestService';
 import { followBoost } from '@/services/boostWindow';
-import { getMyItems, getShopItems } from '@/services/itemsService';
 import { handleSentry } from '@/services/errorReports';
 import { onSessionRefused } from '@/services/graphqlClient';
-import { startProgressSync } from '@/services/progressService';
 import { fetchConfig } from '@/services/remoteConfig';
-import { signOutEndedSession } from '@/services/sessionEnd';
 import { getData } from '@/services/storage';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setUserloader } from '@/store/loaderSlice';
@@ -51,6 +42,12 @@ import { useReturnRefresh } from './useReturnRefresh';
 import { useSignInElsewhere } from './useSignInElsewhere';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A learner's start work loads with the first session: a visitor's first screen does without it.
+type LearnerStart = typeof import('./learnerStart');
+let learnerLoaded: LearnerStart | undefined;
+const learner = (): Promise<LearnerStart> =>
+  import('./learnerStart').then((loaded) => (learnerLoaded = loaded));
 
 // The tabs of a learner and the sign-in form are drawn by one kind of start only: each start
 // loads its own.
@@ -129,16 +126,17 @@ export default function Main() {
     cacheRead.current = askForCachedContent(dispatch);
 
     // The learner's record comes back with the gold (useReturnRefresh).
-    const offReturn = onAppReturn(() => void setupDailyQuests(dispatch));
+    const offReturn = onAppReturn(() => void learner().then((l) => l.setupDailyQuests(dispatch)));
     const offRefused = onSessionRefused(
-      (token, message) => void signOutEndedSession(dispatch, message, token),
+      (token, message) =>
+        void learner().then((l) => l.signOutEndedSession(dispatch, message, token)),
     );
 
     return () => {
       offReturn();
       offRefused();
       stopCourseListRetry();
-      stopUserRetry();
+      learnerLoaded?.stopUserRetry();
     };
   }, [dispatch]);
 
@@ -159,7 +157,7 @@ export default function Main() {
       const { readOnboardingRecord } = await import('@/screens/account/onboardingRecord');
       const stored = await readOnboardingRecord();
       setNeedsOnboarding(!stored);
-      if (stored) void updateUserWithOnboarding(current.id, stored, dispatch);
+      if (stored) void (await learner()).updateUserWithOnboarding(current.id, stored, dispatch);
     },
     [dispatch],
   );
@@ -176,6 +174,7 @@ export default function Main() {
       if (!token) return Promise.all([ExplainerScreen.preload(), OnboardingScreen.preload()]);
       // A learner's routes open on the tabs: their code loads beside the learner's record.
       const tabs = BottomTabsNavigator.preload();
+      const { askForUser, restoreSignedInUser } = await learner();
       if (!hadUser) {
         // Opening on the learner's last known record, the run for its id asks the server.
         if (await restoreSignedInUser(dispatch)) return tabs;
@@ -186,13 +185,8 @@ export default function Main() {
     });
     firstUserRun.current ??= run;
     if (!current) return;
-    void setupDailyQuests(dispatch);
-    void getCompletedLessons(current.id, dispatch);
-    void getUserSkills(current.id, dispatch);
-    void getShopItems(current.id, dispatch);
-    void getMyItems(current.id, dispatch);
+    void learner().then((l) => l.startLearner(current, dispatch));
     void setupOnboarding(current);
-    void setupLocalInProgress(current, dispatch);
     void setAnalyticsUserId(String(current.id));
     // The user-id run follows the id only; the record itself changes with every fetch.
   }, [userId, dispatch, setupOnboarding]);
@@ -210,10 +204,18 @@ export default function Main() {
 
   // The learner's finishes kept on the device go out, and unopened boxes are offered, now and
   // whenever the connection or the app comes back.
-  useEffect(
-    () => (userId === undefined ? undefined : startProgressSync(userId, dispatch)),
-    [userId, dispatch],
-  );
+  useEffect(() => {
+    if (userId === undefined) return;
+    let stop: (() => void) | undefined;
+    let left = false;
+    void learner().then((l) => {
+      if (!left) stop = l.startProgressSync(userId, dispatch);
+    });
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, [userId, dispatch]);
 
   // The innermost screen: a navigator's own route counts only once its screen is there.
   const focusedScreen = () => {

@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 
 import { onAppReturn } from '@/services/appReturn';
-import { askForUser } from '@/services/userRetry';
-import { getShopItems, refreshGoldAndItems } from '@/services/itemsService';
-import { getUserSkills } from '@/services/userLists';
 import { getData } from '@/services/storage';
 import type { AppDispatch } from '@/store';
 import type { Id } from '@/records/contentTypes';
@@ -19,13 +16,9 @@ export function useReturnRefresh(userId: Id | undefined, dispatch: AppDispatch) 
       onAppReturn(() => {
         void getData('token', 'string').then((token) => {
           if (!token) return;
-          if (userId === undefined) {
-            void askForUser(dispatch);
-            return;
-          }
-          void refreshGoldAndItems(userId, dispatch);
-          void getShopItems(userId, dispatch, { quiet: true });
-          void getUserSkills(userId, dispatch, { quiet: true });
+          void import('./learnerStart').then(({ refreshOnReturn }) =>
+            refreshOnReturn(userId, dispatch),
+          );
         });
       }),
     [userId, dispatch],

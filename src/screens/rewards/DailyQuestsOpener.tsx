@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setModal } from '@/store/modalsSlice';
 
 import { allQuestsDone, openQuests } from './questCounts';
-import { OPENER_PLACE, questsOpenerShown } from './questsOpenerRoom';
+import { OPENER_PLACE, questsOpenerShown } from './questsOpener';
 
 const PULSE_MS = 1000;
 

@@ -1,18 +1,13 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext } from 'react';
 
-import type { RootState } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 
-/** Where the daily-quests opener floats over the screens: from the window's bottom right. */
-export const OPENER_PLACE = { right: 32, bottom: 96 };
+import { OPENER_PLACE, questsOpenerShown } from './questsOpener';
+
 // The opener's picture box, and a little more for its badge's pulse.
 const OPENER_HEIGHT = 70;
 const GAP = 8;
-
-/** The opener draws itself (while it is mounted: for a signed-in learner, prize not claimed). */
-export const questsOpenerShown = (s: RootState) =>
-  s.dailyQuests.showTodo && !s.dailyQuests.prizeClaimed && s.user.currentScreen !== 'ShopScreen';
 
 /**
  * The room that a scroll area leaves below itself while the opener is shown: the area ends above
