@@ -41,18 +41,12 @@ function namedByAddress(tabs: RouteState | undefined): boolean {
 export default function LearnNavigator() {
   const { t } = useTranslation();
   const navigation = useNavigation<any>();
-  const user = useAppSelector((s) => s.user.user);
-  const localProgress = useAppSelector((s) => s.user.localProgress);
-  const courses = useAppSelector((s) => s.content.courses);
-  const currentScreen = useAppSelector((s) => s.user.currentScreen);
-
-  // The user is a dependency so the list is rebuilt on every sign-in, as the store changes.
-  const inProgress = useMemo(
-    () => (user ? getMyCourses(localProgress, courses) : []),
-    [user, localProgress, courses],
+  // Only the course in progress and where the learner stands are followed: a new record of the
+  // learner or of the course list does not draw the stack and its headers again.
+  const firstId = useAppSelector((s) =>
+    s.user.user ? getMyCourses(s.user.localProgress, s.content.courses)[0]?.id : undefined,
   );
-
-  const firstId = inProgress[0]?.id;
+  const currentScreen = useAppSelector((s) => s.user.currentScreen);
   // With a course in progress at start the stack opens on it: the jump below then finds it there,
   // and the dashboard is not drawn only to be left at once.
   const [opening] = useState(() =>
@@ -71,7 +65,21 @@ export default function LearnNavigator() {
     });
   }, [firstId, currentScreen, navigation]);
 
-  const hasCourseInProgress = inProgress.length > 0;
+  const hasCourseInProgress = firstId !== undefined;
+  const dashboardOptions = useMemo(
+    () => ({
+      header: withHeader(<Header heading={t('shared.hello')} navigatesCategories canCheckStreak />),
+    }),
+    [t],
+  );
+  const courseOptions = useMemo(
+    () => ({
+      header: withHeader(
+        <Header heading={t('shared.course')} canCheckStreak showArrow={!hasCourseInProgress} />,
+      ),
+    }),
+    [t, hasCourseInProgress],
+  );
 
   return (
     <Stack.Navigator
@@ -79,24 +87,12 @@ export default function LearnNavigator() {
       screenOptions={{ contentStyle: { backgroundColor: '#F3F5F9' } }}
       screenLayout={routeLayout}
     >
-      <Stack.Screen
-        name="Dashboard"
-        component={DashboardScreen}
-        options={{
-          header: withHeader(
-            <Header heading={t('shared.hello')} navigatesCategories canCheckStreak />,
-          ),
-        }}
-      />
+      <Stack.Screen name="Dashboard" component={DashboardScreen} options={dashboardOptions} />
       <Stack.Screen
         name="LearnCourse"
         component={CourseScreen}
         initialParams={opening.params}
-        options={{
-          header: withHeader(
-            <Header heading={t('shared.course')} canCheckStreak showArrow={!hasCourseInProgress} />,
-          ),
-        }}
+        options={courseOptions}
       />
     </Stack.Navigator>
   );

@@ -6,7 +6,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import LoaderSmall from '@/components/LoaderSmall';
 import { routeLayout } from '@/components/ErrorBoundary';
@@ -23,6 +23,7 @@ import { handleSentry } from '@/services/errorReports';
 import { onSessionRefused } from '@/services/graphqlClient';
 import { fetchConfig } from '@/services/remoteConfig';
 import { getData } from '@/services/storage';
+import type { Id } from '@/records/contentTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { setUserloader } from '@/store/loaderSlice';
 import { setCurrentScreen } from '@/store/userSlice';
@@ -37,6 +38,7 @@ import {
   navigatorRoutes,
   routeSets,
   type RootStackParamList,
+  type RouteSetName,
 } from './routes';
 import { useReturnRefresh } from './useReturnRefresh';
 import { useSignInElsewhere } from './useSignInElsewhere';
@@ -95,6 +97,12 @@ const screens: Record<keyof RootStackParamList, React.ComponentType<any>> = {
   ForgotPassword: ForgotPasswordScreen,
   TermsConditions: TermsConditionsScreen,
   PrivacyPolicy: PrivacyPolicyScreen,
+};
+
+// The innermost screen: a navigator's own route counts only once its screen is there.
+const focusedScreen = () => {
+  const route = navigationRef.getCurrentRoute();
+  return route && !navigatorRoutes.has(route.name) ? route : undefined;
 };
 
 const navTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: BACKGROUND } };
@@ -217,22 +225,16 @@ export default function Main() {
     };
   }, [userId, dispatch]);
 
-  // The innermost screen: a navigator's own route counts only once its screen is there.
-  const focusedScreen = () => {
-    const route = navigationRef.getCurrentRoute();
-    return route && !navigatorRoutes.has(route.name) ? route : undefined;
-  };
-
-  const onReady = () => {
+  const onReady = useCallback(() => {
     releaseFirstScreenLater();
     const route = focusedScreen();
     lastRouteName.current = route?.name;
     if (!route) return;
     dispatch(setCurrentScreen(route.name));
     showScreenTitle(route);
-  };
+  }, [dispatch]);
 
-  const onStateChange = () => {
+  const onStateChange = useCallback(() => {
     const route = focusedScreen();
     if (!route) return;
     showScreenTitle(route);
@@ -246,7 +248,7 @@ export default function Main() {
       });
     }
     lastRouteName.current = route.name;
-  };
+  }, [dispatch]);
 
   // The questionnaire of a signed-in learner ends once the answered profile is in the store.
   const owesAnswers = needsOnboarding && !isProfileAnswered(user?.userProfile);
@@ -258,8 +260,41 @@ export default function Main() {
   // The signed-out routes never show the courses.
   if (userLoader || (user && !contentFetched && !hasCourses)) return <LoaderSmall />;
 
+  return (
+    <RootNavigator
+      setName={setName}
+      userId={user?.id}
+      questsOpener={Boolean(user) && !prizeClaimed}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    />
+  );
+}
+
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: BACKGROUND } };
+
+interface RootNavigatorProps {
+  setName: RouteSetName;
+  userId: Id | undefined;
+  questsOpener: boolean;
+  onReady: () => void;
+  onStateChange: () => void;
+}
+
+/**
+ * The navigator of the chosen route set. It draws again only when what it shows changes, not
+ * with every new record of the learner that Main follows.
+ */
+const RootNavigator = memo(function RootNavigator({
+  setName,
+  userId,
+  questsOpener,
+  onReady,
+  onStateChange,
+}: RootNavigatorProps) {
   const routes = [...routeSets[setName], ...commonRoutes];
-  const linking = linkingFor(routes[0]!);
+  const firstRoute = routes[0]!;
+  const linking = useMemo(() => linkingFor(firstRoute), [firstRoute]);
 
   return (
     <NavigationContainer
@@ -270,19 +305,15 @@ export default function Main() {
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator
-        key={setName}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: BACKGROUND } }}
-        screenLayout={routeLayout}
-      >
+      <Stack.Navigator key={setName} screenOptions={screenOptions} screenLayout={routeLayout}>
         {routes.map((name) => (
           <Stack.Screen
             key={name}
             name={name}
             component={screens[name]}
             initialParams={
-              name === 'Onboarding' && setName === 'questionnaire' && user
-                ? { hideArrow: true, userId: user.id }
+              name === 'Onboarding' && setName === 'questionnaire' && userId !== undefined
+                ? { hideArrow: true, userId }
                 : undefined
             }
           />
@@ -290,9 +321,9 @@ export default function Main() {
       </Stack.Navigator>
       <KitNavigationContext.Provider value={navigationRef}>
         <StreakOverlay />
-        {user && !prizeClaimed && <DailyQuestsOpener />}
+        {questsOpener && <DailyQuestsOpener />}
         <ModalComponent />
       </KitNavigationContext.Provider>
     </NavigationContainer>
   );
-}
+});

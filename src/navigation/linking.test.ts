@@ -18,13 +18,23 @@ const pathOf = (routes: { name: string; params?: object; state?: object }[]) =>
   getPathFromState({ routes } as Parameters<typeof getPathFromState>[0], config);
 
 describe('web addresses', () => {
-  it.each(Object.values(routeSets).flatMap((set) => ['/', ''].map((path) => [set[0]!, path])))(
-    'with %s first, the root address %j opens as the full parse has it',
-    (first, path) => {
-      const options = linkingFor(first as keyof RootStackParamList);
-      expect(options.getStateFromPath!(path, options.config)).toEqual(
-        getStateFromPath(path, options.config),
-      );
+  it.each(
+    Object.values(routeSets)
+      .filter((set) => set[0] !== 'Home')
+      .flatMap((set) => ['/', ''].map((path) => [set[0]!, path])),
+  )('with %s first, the root address %j opens as the full parse has it', (first, path) => {
+    const options = linkingFor(first as keyof RootStackParamList);
+    expect(options.getStateFromPath!(path, options.config)).toEqual(
+      getStateFromPath(path, options.config),
+    );
+  });
+
+  it.each(['/', ''])(
+    "with the tabs first, the root address %j leaves the Learn stack's first screen to it",
+    (path) => {
+      expect(stateOf(path)).toEqual({
+        routes: [{ name: 'Home', state: { routes: [{ name: 'LearnNavigator' }] } }],
+      });
     },
   );
 
@@ -34,7 +44,7 @@ describe('web addresses', () => {
   });
 
   it.each([
-    ['/', ['Home', 'LearnNavigator', 'Dashboard']],
+    ['/', ['Home', 'LearnNavigator']],
     ['/explore/category/2?categoryName=Management', ['Home', 'ExploreNavigator', 'Category']],
     ['/lesson/101', ['Lesson']],
     ['/privacy', ['PrivacyPolicy']],

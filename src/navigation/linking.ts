@@ -162,15 +162,18 @@ function withParents(state: State, firstRoute: string): State {
  * the parse's first run (its route matching builds a collator) is a good part of the start-up.
  */
 function rootState(firstRoute: keyof RootStackParamList): State {
+  if (firstRoute === 'Home') {
+    // The Learn stack chooses its own first screen: a learner with a course in progress opens on
+    // the course, which the dashboard would otherwise be drawn for only to be left at once.
+    return { routes: [{ name: 'Home', state: { routes: [{ name: 'LearnNavigator' }] } }] } as State;
+  }
   const home = {
     name: 'Home',
     state: {
       routes: [{ name: 'LearnNavigator', state: { routes: [{ name: 'Dashboard', path: '' }] } }],
     },
   };
-  return (
-    firstRoute === 'Home' ? { routes: [home] } : { index: 1, routes: [{ name: firstRoute }, home] }
-  ) as State;
+  return { index: 1, routes: [{ name: firstRoute }, home] } as State;
 }
 
 /** A reloaded password step has lost its address: the learner types it again one step back. */
