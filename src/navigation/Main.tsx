@@ -71,9 +71,13 @@ const ForgotPasswordScreen = lazyScreen(() => import('@/screens/account/ForgotPa
 const TermsConditionsScreen = lazyScreen(() => import('@/screens/account/TermsConditionsScreen'));
 const PrivacyPolicyScreen = lazyScreen(() => import('@/screens/account/PrivacyPolicyScreen'));
 
-// A learner's first tap most likely starts the next lesson: the player and its article renderer.
-const preloadLesson = () =>
-  Promise.all([LessonScreen.preload(), import('@/screens/learning/slides/HtmlRender')]);
+// A learner's first tap most likely starts the next lesson: the player loads once the first
+// screen is in place, and its large article renderer after it, when the page is idle, so that it
+// does not hold up a lesson that a tap has already opened.
+const preloadLesson = [
+  () => LessonScreen.preload(),
+  () => import('@/screens/learning/slides/HtmlRender'),
+] as const;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -27,19 +27,28 @@ function whenIdle(then: () => void): () => void {
 }
 
 /**
- * While idle after the take-over, `load` fetches and runs the code of the screen that a tap on the
- * first screen most likely opens, so that the tap does not wait for a chunk.
+ * Loads ahead the code of the screen that a tap on the first screen most likely opens, so that the
+ * tap does not wait for a chunk: the first step right after the take-over, each later one once the
+ * page is idle after the one before.
  */
-export function usePreloadNext(load: (() => Promise<unknown>) | undefined) {
+export function usePreloadNext(steps: readonly (() => Promise<unknown>)[] | undefined) {
   useEffect(() => {
-    if (!load) return;
+    if (!steps?.length) return;
+    let left = false;
     let cancelIdle = () => {};
-    const stop = afterTakeOver(() => {
-      cancelIdle = whenIdle(() => void load().catch(() => undefined));
-    });
+    const run = (at: number) => {
+      if (left || at >= steps.length) return;
+      void steps[at]!()
+        .catch(() => undefined)
+        .then(() => {
+          cancelIdle = whenIdle(() => run(at + 1));
+        });
+    };
+    const stop = afterTakeOver(() => run(0));
     return () => {
+      left = true;
       stop();
       cancelIdle();
     };
-  }, [load]);
+  }, [steps]);
 }
