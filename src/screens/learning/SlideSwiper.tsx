@@ -9,6 +9,7 @@ import type { Id, SlideRecord } from '@/records/contentTypes';
 import { useAppDispatch } from '@/store/hooks';
 import { setOneTime } from '@/store/itemsSlice';
 
+import { preloadOrderList } from './slides/OrderListLoader';
 import SwipeableCard from './SwipeableCard';
 
 const SOUNDS = {
@@ -97,6 +98,11 @@ export default function SlideSwiper({ slides, slideId, navigation, finish }: Sli
       mounted.current = false;
     };
   }, []);
+
+  const hasSort = list.some((s) => s.type === 'sort');
+  useEffect(() => {
+    if (hasSort) preloadOrderList();
+  }, [hasSort]);
 
   const shownId = list[position]?.id;
   useEffect(() => {

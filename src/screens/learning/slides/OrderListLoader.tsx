@@ -1,2 +1,4 @@
 // Phone bundles are not split: the drag list is imported as it is.
 export { default } from './OrderList';
+
+export function preloadOrderList() {}

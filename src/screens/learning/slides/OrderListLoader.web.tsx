@@ -7,7 +7,15 @@ import type { OrderListProps } from './OrderList';
 
 // The drag list brings the gesture and animation libraries, several times the size of the rest
 // of the lesson player: only a sort slide loads them.
-const orderList = retryingLazy(() => import('./OrderList'));
+const load = () => import('./OrderList');
+const orderList = retryingLazy(load);
+
+/** A lesson with a sort slide loads the drag list while the page is idle, before the slide shows. */
+export function preloadOrderList() {
+  const start = () => void load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
+}
 
 export default function OrderListLoader(props: OrderListProps) {
   const OrderList = useLoaded(orderList);
