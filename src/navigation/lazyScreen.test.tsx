@@ -148,6 +148,18 @@ describe('lazyScreen', () => {
     expect(pending).toHaveLength(1);
   });
 
+  it('opened while its code is loaded ahead, waits for that load and shows as it arrives', async () => {
+    const { load, pending } = manualLoads();
+    const Target = lazyScreen(load);
+    void Target.preload();
+    await open(Target, { first: true });
+    expect(screen.getByTestId('screenLoading')).toBeTruthy();
+    expect(pending).toHaveLength(1);
+    await act(async () => pending[0]!.resolve());
+    expect(screen.getByText('Loaded screen')).toBeTruthy();
+    expect(screen.queryByTestId('screenLoading')).toBeNull();
+  });
+
   it('loads again on the screen after a failed load ahead', async () => {
     const { load, pending } = manualLoads();
     const Target = lazyScreen(load);
