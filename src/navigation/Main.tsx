@@ -40,16 +40,13 @@ import {
   type RootStackParamList,
   type RouteSetName,
 } from './routes';
+import { learnerStart } from './learnerLoad';
 import { useReturnRefresh } from './useReturnRefresh';
 import { useSignInElsewhere } from './useSignInElsewhere';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// A learner's start work loads with the first session: a visitor's first screen does without it.
-type LearnerStart = typeof import('./learnerStart');
-let learnerLoaded: LearnerStart | undefined;
-const learner = (): Promise<LearnerStart> =>
-  import('./learnerStart').then((loaded) => (learnerLoaded = loaded));
+const learner = learnerStart.get;
 
 // The tabs of a learner and the sign-in form are drawn by one kind of start only: each start
 // loads its own.
@@ -148,7 +145,7 @@ export default function Main() {
       offReturn();
       offRefused();
       stopCourseListRetry();
-      learnerLoaded?.stopUserRetry();
+      learnerStart.current()?.stopUserRetry();
     };
   }, [dispatch]);
 
