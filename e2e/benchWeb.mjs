@@ -117,10 +117,18 @@ const watch = ({ sight, inPlace, result }) => {
     el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
   const find = (scope, selector) =>
     scope ? [...scope.querySelectorAll(selector)].find(shown) : undefined;
+  // The stamp comes first after the frame: a task the page queued before it (a tap replayed by
+  // the app, say) must not count as paint. A plain timer is kept beside it, as the figures were
+  // once taken, for comparison.
   const afterPaint = (key) => {
     t[key] = null;
     t[`${key}Seen`] = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (t[key] = performance.now()), 0));
+    requestAnimationFrame(() => {
+      const stamp = () => (t[key] = performance.now());
+      if (globalThis.scheduler?.postTask) scheduler.postTask(stamp, { priority: 'user-blocking' });
+      else setTimeout(stamp, 0);
+      setTimeout(() => (t[`${key}Timer`] = performance.now()), 0);
+    });
   };
   const check = () => {
     const rootEl = document.getElementById('root');
@@ -173,7 +181,9 @@ async function measure(browser, target, storageState) {
   await page.goto(target.url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () =>
-      typeof window.__bench?.resultAt === 'number' && typeof window.__bench?.inPlaceAt === 'number',
+      ['resultAt', 'inPlaceAt', 'resultAtTimer', 'inPlaceAtTimer'].every(
+        (key) => typeof window.__bench?.[key] === 'number',
+      ),
     undefined,
     { timeout: RESULT_TIMEOUT_MS, polling: 100 },
   );
@@ -195,6 +205,8 @@ async function measure(browser, target, storageState) {
     picture: t.picture,
     inPlace: t.inPlaceAt,
     result: t.resultAt,
+    inPlaceByTimer: t.inPlaceAtTimer,
+    resultByTimer: t.resultAtTimer,
     fromTap: t.resultAt - t.tapAt,
     tbt: t.tbt,
     jsGzip: t.scripts.reduce((sum, p) => sum + gzipSize(target.dir, p), 0),
@@ -393,7 +405,8 @@ const range = (xs, format) => {
   const sorted = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   if (!sorted.length) return '-';
   const [lo, hi] = [sorted[0], sorted.at(-1)];
-  return lo === hi ? format(lo) : `${format(lo)}–${format(hi)}`;
+  const median = sorted[Math.floor(sorted.length / 2)];
+  return lo === hi ? format(lo) : `${format(lo)}–${format(hi)} (${format(median)})`;
 };
 const ms = (x) => `${Math.round(x).toLocaleString('en')}`;
 const times = (x) => `${x.toFixed(2)}`;
@@ -435,6 +448,12 @@ for (const app of apps) {
     'result',
   );
   row(`${tag}  the same, counted from the tap`, back, 'fromTap', 'fromTap');
+  row(
+    `${tag}returning: course in place, stamped by a plain timer`,
+    back,
+    'inPlaceByTimer',
+    'inPlaceByTimer',
+  );
   row(`${tag}signed-out: total blocking time before the real app`, out, 'tbt', 'tbt');
   row(`${tag}returning: total blocking time before the real app`, back, 'tbt', 'tbt');
   row(`${tag}signed-out: JS before take-over (gzip)`, out, 'jsGzip', 'jsGzip', kb, ' KB');
@@ -449,7 +468,7 @@ const widths = [0, 1, 2, 3].map((c) =>
 const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log(
   `\nweb start-up at ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-    `min–max of ${RUNS} interleaved runs; the ratio is each run's over B2's of the same round`,
+    `min–max (median) of ${RUNS} interleaved runs; the ratio is each run's over B2's of the same round`,
 );
 console.log(line(['from navigation start', 'Zorvik', 'B2', 'ratio']));
 console.log(line(widths.map((w) => '-'.repeat(w))));
