@@ -449,7 +449,13 @@ for (const app of apps) {
   );
   row(`${tag}  the same, counted from the tap`, back, 'fromTap', 'fromTap');
   row(
-    `${tag}returning: course in place, stamped by a plain timer`,
+    `${tag}signed-out: in place, stamped by a plain timer`,
+    out,
+    'inPlaceByTimer',
+    'inPlaceByTimer',
+  );
+  row(
+    `${tag}returning: in place, stamped by a plain timer`,
     back,
     'inPlaceByTimer',
     'inPlaceByTimer',

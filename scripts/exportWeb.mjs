@@ -34,6 +34,7 @@ const indexFile = join(outDir, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
 
 const shared = chunk('__common');
+if (shared) eagerCompile(join(outDir, webDir, shared));
 const preload = (file, extra = '') =>
   file ? `<link rel="preload" as="script" href="${webDir}${file}"${extra} />` : '';
 if (shared) {
@@ -153,4 +154,23 @@ try {
   console.log('first screen: the explainer picture is packed into index.html');
 } catch (error) {
   console.warn(`first screen: no explainer picture (${error.message})`);
+}
+
+/**
+ * Nearly every function of the shared chunk runs before the first screen is real: a compile hint
+ * lets the browser compile them all while it streams the file, off the main thread, instead of
+ * one by one on first call. Its source map gets the added line.
+ */
+function eagerCompile(file) {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(hint)) return;
+  writeFileSync(file, hint + code);
+  try {
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  } catch {
+    // No source map was asked for.
+  }
 }
