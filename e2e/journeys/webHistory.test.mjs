@@ -150,6 +150,8 @@ describe('addresses land where they say', () => {
         await page.goto(`${webUrl}${path}`);
         const arrow = visible(page, 'goBack');
         await arrow.waitFor();
+        // The arrow of the screen itself, not the one its loader shows while the code comes.
+        await visible(page, 'screenLoading').waitFor({ state: 'hidden' });
         const box = await arrow.boundingBox();
         assert.ok(box && box.y >= 0 && box.x >= 0, `${path}: the arrow is in the window`);
         await arrow.click();
