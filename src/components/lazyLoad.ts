@@ -30,3 +30,13 @@ export function useLoaded<P extends object>(loader: () => ComponentType<P>): Com
   const [Component] = useState(loader);
   return Component;
 }
+
+/** Runs `then` once the page is idle (at the latest after `timeoutMs`); the answer cancels it. */
+export function whenIdle(then: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(then, 200);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(then, { timeout: timeoutMs });
+  return () => cancelIdleCallback(handle);
+}

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 
+import { whenIdle } from '@/components/lazyLoad';
 import { APP_READY_MARK } from '@/platform/firstScreen.web';
+
+const IDLE_WAIT_MS = 1000;
 
 /** Once the app has taken over the first screen. */
 function afterTakeOver(then: () => void): () => void {
@@ -15,15 +18,6 @@ function afterTakeOver(then: () => void): () => void {
   });
   observer.observe({ type: 'mark' });
   return () => observer.disconnect();
-}
-
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(then, 200);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(then, { timeout: 1000 });
-  return () => cancelIdleCallback(handle);
 }
 
 /**
@@ -41,7 +35,7 @@ export function usePreloadNext(steps: readonly (() => Promise<unknown>)[] | unde
       void steps[at]!()
         .catch(() => undefined)
         .then(() => {
-          cancelIdle = whenIdle(() => run(at + 1));
+          cancelIdle = whenIdle(() => run(at + 1), IDLE_WAIT_MS);
         });
     };
     const stop = afterTakeOver(() => run(0));

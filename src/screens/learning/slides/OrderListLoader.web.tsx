@@ -1,7 +1,7 @@
 import { createElement, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { retryingLazy, useLoaded } from '@/components/lazyLoad';
+import { retryingLazy, useLoaded, whenIdle } from '@/components/lazyLoad';
 
 import type { OrderListProps } from './OrderList';
 
@@ -12,9 +12,7 @@ const orderList = retryingLazy(load);
 
 /** A lesson with a sort slide loads the drag list while the page is idle, before the slide shows. */
 export function preloadOrderList() {
-  const start = () => void load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+  whenIdle(() => void load().catch(() => undefined), 2000);
 }
 
 export default function OrderListLoader(props: OrderListProps) {
