@@ -41,7 +41,11 @@ if (shared) {
   html = html.replace(new RegExp(`<script src="${webDir}${shared}" defer></script>`), '');
 }
 const keys = await firstScreenKeys();
+// The body's margin goes with react-native-web's own reset, which comes with the picture's rules
+// or the app's code: a frame drawn before then has the browser's margin, and the body moves.
+const reset = '<style id="zorvik-reset">body{margin:0}</style>';
 const hints = [
+  reset,
   preload(shared, ' data-zorvik-chunk="shared"'),
   preload(chunk('app')),
   visitorPreload(chunk('ExplainerScreen')),

@@ -32,6 +32,15 @@ function watchFrames(ids) {
     }
   }).observe({ type: 'layout-shift', buffered: true });
   window.__frames = [];
+  // Where the body stands as the parser opens it, before the picture or the app: a frame may be
+  // drawn then.
+  const opened = new MutationObserver(() => {
+    if (!document.body) return;
+    opened.disconnect();
+    const box = document.body.getBoundingClientRect();
+    window.__openedBody = [Math.round(box.top), Math.round(box.left), Math.round(box.width)];
+  });
+  opened.observe(document, { childList: true, subtree: true });
   const frame = () => {
     const layer = document.getElementById('first-screen');
     const scope = layer ?? document.getElementById('root');
@@ -53,7 +62,11 @@ function watchFrames(ids) {
         const box = el.getBoundingClientRect();
         return [Math.round(box.top), Math.round(box.left), Math.round(box.height)];
       });
-      window.__frames.push({ picture: !!layer, at });
+      // The body too, from the first frame: the picture stands in a fixed layer, but a body that
+      // moves under it is still a shift of the page.
+      const box = document.body.getBoundingClientRect();
+      const body = [Math.round(box.top), Math.round(box.left), Math.round(box.width)];
+      window.__frames.push({ picture: !!layer, at, body });
     }
     if (window.__frames.length < 2000) requestAnimationFrame(frame);
   };
@@ -79,9 +92,10 @@ async function slowPage(browser, size, ids, seed) {
 /** Every frame drawn from the first picture on shows the watched ids where the settled app has them. */
 async function assertStill(page, label) {
   await page.waitForTimeout(800);
-  const { frames, shifts } = await page.evaluate(() => ({
+  const { frames, shifts, openedBody } = await page.evaluate(() => ({
     frames: window.__frames,
     shifts: window.__shifts,
+    openedBody: window.__openedBody,
   }));
   assert.ok(
     frames.some((f) => f.picture),
@@ -95,6 +109,8 @@ async function assertStill(page, label) {
     [],
     `${label}: no frame differs from the settled screen ${settled} (${moved.length} of ${frames.length - first} frames)`,
   );
+  const bodies = new Set([openedBody, ...frames.map((f) => f.body)].map((b) => JSON.stringify(b)));
+  assert.deepEqual([...bodies], [JSON.stringify(frames.at(-1).body)], `${label}: the body moved`);
   assert.deepEqual(shifts, [], `${label}: layout shift`);
 }
 
