@@ -7,6 +7,7 @@ import { courseRecord } from '@/test/courseRecords';
 import { textSlide } from '@/test/lessonRecords';
 import { askForCourseContent } from '@/services/contentService';
 import type { Id } from '@/records/contentTypes';
+import type { UserProgress } from '@/records/userTypes';
 import { fetchConfig } from '@/services/remoteConfig';
 import { makeStore } from '@/store';
 import { getCourses, getLessons } from '@/store/contentSlice';
@@ -20,10 +21,12 @@ import Main, { navigationRef } from './Main';
 const flush = () => act(async () => {});
 
 // A finished lesson keeps the dashboard from opening its top recommendation by itself.
-async function signIn(localProgress: Id[] = []) {
+async function signIn(localProgress: Id[] = [], over: Partial<UserProgress> = {}) {
   const store = makeStore();
   store.dispatch(getCourses([courseRecord(10), courseRecord(20)]));
-  store.dispatch(getUser(userRecord({ userProgress: progress({ finishedLessons: ['9901'] }) })));
+  store.dispatch(
+    getUser(userRecord({ userProgress: progress({ finishedLessons: ['9901'], ...over }) })),
+  );
   store.dispatch(setLocalProgress(localProgress));
   store.dispatch(setFetchContent(true));
   store.dispatch(setFetchCourse(true));
@@ -107,6 +110,25 @@ describe('LearnNavigator', () => {
     expect(current().name).toBe('Explore');
 
     await openTab('tabLearn');
+    expect(current()).toEqual({ name: 'LearnCourse', id: 10 });
+  });
+
+  // The device's list of started courses is read after the learner's record is in: the
+  // dashboard of a learner with no lesson finished may be up first and jump into course 20, its
+  // top recommendation (10 is in progress).
+  it.each([
+    ['after the dashboard jumped into its recommendation', true],
+    ['before the jump of the dashboard was due', false],
+  ])('lands on the course in progress when the device names it %s', async (_n, jumpedFirst) => {
+    const store = await signIn([], { finishedLessons: [], inProgress: ['10'] });
+    expect(current().name).toBe('Dashboard');
+    if (jumpedFirst) {
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(current()).toEqual({ name: 'LearnCourse', id: 20 });
+    }
+    await startedElsewhere(store, [10]);
+    await act(async () => jest.runOnlyPendingTimers());
+    await flush();
     expect(current()).toEqual({ name: 'LearnCourse', id: 10 });
   });
 

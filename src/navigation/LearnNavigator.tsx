@@ -30,12 +30,16 @@ interface RouteState {
   index?: number;
 }
 
-/** The Learn stack's top route is a course opened by its address rather than by the stack. */
+/**
+ * The Learn stack's top route is a course opened by its address (or by the learner) rather than
+ * by the stack itself or by the dashboard's jump into a recommendation.
+ */
 function namedByAddress(tabs: RouteState | undefined): boolean {
   const learn = tabs?.routes.find((r) => r.name === 'LearnNavigator')?.state;
   const top = learn?.routes[learn.index ?? learn.routes.length - 1];
   if (top?.name !== 'LearnCourse') return false;
-  return (top.params as LearnStackParamList['LearnCourse'] | undefined)?.learnNavigator !== true;
+  const params = top.params as LearnStackParamList['LearnCourse'] | undefined;
+  return params?.learnNavigator !== true && params?.recommended !== true;
 }
 
 export default function LearnNavigator() {

@@ -34,7 +34,10 @@ const screens = {
         path: '',
         screens: {
           Dashboard: '',
-          LearnCourse: { path: 'course/:id', stringify: { learnNavigator: leftOut } },
+          LearnCourse: {
+            path: 'course/:id',
+            stringify: { learnNavigator: leftOut, recommended: leftOut },
+          },
         },
       },
       ExploreNavigator: {

@@ -22,7 +22,10 @@ export type RootStackParamList = {
 
 export type LearnStackParamList = {
   Dashboard: undefined;
-  LearnCourse: { id: Id; learnNavigator?: boolean };
+  // `learnNavigator`: the stack's own opening of the course in progress; `recommended`: the
+  // dashboard's jump into its top recommendation. Neither is a course the learner or an address
+  // chose.
+  LearnCourse: { id: Id; learnNavigator?: boolean; recommended?: boolean };
 };
 
 export type RouteSetName = 'signedIn' | 'questionnaire' | 'signedOut';

@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
@@ -206,9 +206,13 @@ export default function CourseScreen({
   const modalOpen = useAppSelector((s) => s.modals.modal !== null);
   const banners = useAppSelector((s) => s.notifications.notifications.length);
   const usedLast = String(localProgress.at(-1)) === String(courseId);
+  // Another course can stand above this one under the same route name: the picture is taken of
+  // what the window shows, so only the course on top keeps it.
+  const focused = useIsFocused();
   useFirstScreenPicture(
     'course',
     inLearnTab &&
+      focused &&
       listShown &&
       currentScreen === 'LearnCourse' &&
       usedLast &&

@@ -15,7 +15,7 @@ import CoursesList, { type CoursesListNavigation } from './CoursesList';
 const JUMP_GRACE_MS = 1000;
 
 export interface DashboardScreenProps {
-  navigation: CoursesListNavigation;
+  navigation: CoursesListNavigation & { isFocused?(): boolean };
 }
 
 export default function DashboardScreen({ navigation }: DashboardScreenProps) {
@@ -34,11 +34,15 @@ export default function DashboardScreen({ navigation }: DashboardScreenProps) {
     if (jumped.current || !jumpDue) return;
     const first = recommended[0];
     if (!first) return;
-    const params = { id: first.id };
+    // Marked as the dashboard's own: a course in progress that the device names later still
+    // takes its place (the Learn stack's jump).
+    const params = { id: first.id, recommended: true };
     // A navigator that is still mounting drops actions sent from its first screen's effect:
     // jump once this render has been committed.
     const timer = setTimeout(() => {
       jumped.current = true;
+      // The Learn stack has already moved on to the course in progress.
+      if (navigation.isFocused?.() === false) return;
       if (navigation.push) navigation.push('LearnCourse', params);
       else navigation.navigate('LearnCourse', params);
     }, 0);
