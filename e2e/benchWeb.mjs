@@ -281,6 +281,14 @@ async function benchLearner() {
   await fetch(mails.at(-1).link);
   const [course] = (await graphql('{ coursesWithLessons(withWeb: false) { id } }'))
     .coursesWithLessons;
+  // In progress on the server as well as on the device, as for a learner who began it: the tap
+  // then opens the next lesson, not the course's first start.
+  const started = await graphql(
+    'mutation ($id: ID!, $value: String) { updateProgress(id: $id, field: "startCourse", fieldValue: $value, v2: true) { inProgress } }',
+    { id, value: String(course.id) },
+    token,
+  );
+  if (!started?.updateProgress) throw new Error('could not start the bench course');
   return { token, id: String(id), localInProgress: JSON.stringify([String(course.id)]) };
 }
 
