@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byId, catalogue, launch, outbox, signInNewLearner } from '../browser.mjs';
+import {
+  byId,
+  catalogue,
+  createLearner,
+  graphql,
+  launch,
+  outbox,
+  phonePage,
+  signInNewLearner,
+  webUrl,
+} from '../browser.mjs';
 
 const exploreRows = [
   [7, 'Personal Development'],
@@ -28,6 +38,46 @@ describe('courses', () => {
     await page.getByText('Recommended Courses').first().waitFor();
     await page.getByText("Let's start learning!").first().waitFor();
     await context.close();
+  });
+
+  // A device holding the session but not the learner's record (one that failed to be kept, say)
+  // asks the server for it, and learns of the course in progress only once it is in: the
+  // dashboard of a learner with no lesson finished, drawn meanwhile, would jump into its top
+  // recommendation, another course.
+  it('a learner who began a course elsewhere and finished no lesson opens on it', async () => {
+    const learner = await createLearner('elsewhere');
+    const course = courses.find((c) => c.lessons.length > 0);
+    const started = await graphql(
+      'mutation ($id: ID!, $value: String) { updateProgress(id: $id, field: "startCourse", fieldValue: $value, v2: true) { inProgress } }',
+      { id: learner.id, value: String(course.id) },
+      learner.token,
+    );
+    assert.deepEqual(started.data?.updateProgress?.inProgress, [String(course.id)]);
+    for (let start = 0; start < 3; start += 1) {
+      const { page, context } = await phonePage(browser);
+      await context.addInitScript(
+        ({ token, id }) => {
+          if (localStorage.getItem('token') !== null) return;
+          localStorage.setItem('token', token);
+          localStorage.setItem('id', id);
+        },
+        { token: learner.token, id: String(learner.id) },
+      );
+      await page.goto(webUrl);
+      await byId(page, `lessonCard-${course.lessons[0].id}`).waitFor();
+      // Past the dashboard's jump, which comes right after its first draw.
+      await page.waitForTimeout(1000);
+      const shown = await page
+        .locator('[data-testid="lessonList"]:visible [data-testid^="lessonCard-"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+      assert.deepEqual(
+        shown,
+        course.lessons.map((l) => `lessonCard-${l.id}`),
+        `start ${start + 1}`,
+      );
+      assert.equal(new URL(page.url()).pathname, `/course/${course.id}`);
+      await context.close();
+    }
   });
 
   it('Explore shows the seven category rows in order, and a card opens its course there', async () => {
